@@ -1,0 +1,172 @@
+/**
+ * Drives one web export in headless Chromium. Every request to a host other
+ * than 127.0.0.1 is answered here: publisher pages, the reporting server and
+ * the crash endpoint, so no test reaches the network.
+ */
+import { chromium, type Browser, type BrowserContext, type Page, type Request, type Route } from 'playwright-core';
+
+import { e2eConfig, originOf } from './configs';
+
+export const REPORTING_HOST = 'reporting.example.com';
+export const CRASH_HOST = 'crash.example.com';
+
+export interface Answer {
+  readonly status?: number;
+  readonly contentType?: string;
+  readonly body?: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Never answer (a hung server). */
+  readonly hang?: boolean;
+  /** Fail at the network level (unreachable host). */
+  readonly abort?: boolean;
+}
+
+export interface SeenRequest {
+  readonly url: URL;
+  readonly method: string;
+  readonly body: string | null;
+  readonly at: number;
+}
+
+export interface CrashEventRecord {
+  readonly exception?: { values?: { type?: string; value?: string; stacktrace?: unknown }[] };
+  readonly tags?: Record<string, string>;
+  readonly user?: { id?: string };
+  readonly [key: string]: unknown;
+}
+
+type Handler = (req: SeenRequest) => Answer | undefined;
+
+const CORS = { 'access-control-allow-origin': '*' };
+
+export class FakeHosts {
+  readonly seen: SeenRequest[] = [];
+  readonly crashEvents: CrashEventRecord[] = [];
+  private readonly handlers: { host: string; handler: Handler }[] = [];
+
+  /** Answers requests to `host` (first matching handler, latest first). */
+  on(host: string, handler: Handler): void {
+    this.handlers.unshift({ host, handler });
+  }
+
+  /** A fixed page at an exact address (query ignored). */
+  page(url: string, answer: Answer | string): void {
+    const want = new URL(url);
+    const a: Answer = typeof answer === 'string' ? { body: answer, contentType: 'text/html; charset=utf-8' } : answer;
+    this.on(want.host, (req) => (req.url.pathname === want.pathname ? a : undefined));
+  }
+
+  requests(host: string, pathPrefix = '/'): SeenRequest[] {
+    return this.seen.filter((r) => r.url.host === host && r.url.pathname.startsWith(pathPrefix));
+  }
+
+  async waitFor<T>(probe: () => T | undefined | false, what: string | (() => string), timeoutMs = 10_000): Promise<T> {
+    const end = Date.now() + timeoutMs;
+    for (;;) {
+      const v = probe();
+      if (v) return v;
+      if (Date.now() > end) throw new Error(`Timed out waiting for ${typeof what === "string" ? what : what()}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+
+  async handle(route: Route, request: Request): Promise<void> {
+    const url = new URL(request.url());
+    const seen: SeenRequest = { url, method: request.method(), body: request.postData(), at: Date.now() };
+    this.seen.push(seen);
+    if (url.host === CRASH_HOST) this.recordEnvelope(seen.body);
+    const match = this.handlers.find((h) => h.host === url.host && h.handler(seen))?.handler(seen);
+    const answer = match ?? this.defaultAnswer(url);
+    if (answer.hang) return;
+    if (answer.abort) {
+      await route.abort('connectionrefused');
+      return;
+    }
+    await route.fulfill({
+      status: answer.status ?? 200,
+      headers: { ...CORS, 'content-type': answer.contentType ?? 'text/plain', ...answer.headers },
+      body: answer.body ?? '',
+    });
+  }
+
+  private defaultAnswer(url: URL): Answer {
+    if (url.host === REPORTING_HOST) return { contentType: 'application/json', body: '{}' };
+    if (url.host === CRASH_HOST) return { contentType: 'application/json', body: '{}' };
+    return { status: 404, body: 'not found' };
+  }
+
+  private recordEnvelope(body: string | null): void {
+    if (!body) return;
+    const lines = body.split('\n');
+    for (let i = 1; i + 1 < lines.length; i += 2) {
+      try {
+        const header = JSON.parse(lines[i] ?? '') as { type?: string };
+        if (header.type === 'event') this.crashEvents.push(JSON.parse(lines[i + 1] ?? '') as CrashEventRecord);
+      } catch {
+        // Not an item this test reads.
+      }
+    }
+  }
+}
+
+export interface OpenOptions {
+  /** Name of a configuration in e2e/configs.ts; "sample" by default. */
+  readonly config?: string;
+  /** Path of the app to open, "/" by default. */
+  readonly path?: string;
+  /** Set up fake hosts before the first request. */
+  readonly hosts?: (hosts: FakeHosts) => void;
+  readonly viewport?: { width: number; height: number };
+}
+
+export interface OpenApp {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly hosts: FakeHosts;
+  readonly origin: string;
+  readonly pageErrors: Error[];
+  close(): Promise<void>;
+}
+
+let browser: Promise<Browser> | undefined;
+
+function launch(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? 'chromium',
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+/** Opens the app of one test configuration in a fresh browser context. */
+export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
+  const config = e2eConfig(options.config ?? 'sample');
+  const origin = originOf(config);
+  const context = await (await launch()).newContext({ viewport: options.viewport ?? { width: 412, height: 860 } });
+  const hosts = new FakeHosts();
+  options.hosts?.(hosts);
+  await context.route('**/*', async (route, request) => {
+    const url = new URL(request.url());
+    if (url.hostname === '127.0.0.1') await route.continue();
+    else await hosts.handle(route, request);
+  });
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e));
+  await page.goto(origin + (options.path ?? '/'));
+  return { page, context, hosts, origin, pageErrors, close: () => context.close() };
+}
+
+/** Closes the shared browser; call once per test file, in `after`. */
+export async function closeBrowser(): Promise<void> {
+  if (browser) await (await browser).close();
+  browser = undefined;
+}

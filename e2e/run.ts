@@ -1,0 +1,96 @@
+/**
+ * Browser tests: export the web build once per test configuration, serve each
+ * on its own port of 127.0.0.1, then run the e2e files with node's test runner.
+ * `tsx e2e/run.ts e2e/shell.e2e.ts` runs chosen files; E2E_SKIP_EXPORT=1 reuses exports.
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import path from 'node:path';
+
+import { e2eConfigs, originOf, sampleDocument } from './configs';
+import { findChromium } from './chromium';
+import { serveStatic } from './server';
+
+const root = path.resolve(__dirname, '..');
+const out = path.join(root, 'dist/e2e');
+
+/** Fingerprint of everything that goes into a web export. */
+function sourceStamp(): string {
+  const h = createHash('sha256');
+  const walk = (p: string) => {
+    const s = statSync(p);
+    if (s.isDirectory()) {
+      if (p.endsWith('generated')) return;
+      for (const e of readdirSync(p).sort()) walk(path.join(p, e));
+    } else h.update(`${p}:${s.size}:${s.mtimeMs}\n`);
+  };
+  for (const p of ['src', 'assets', 'downloaded_assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json']) {
+    const full = path.join(root, p);
+    if (existsSync(full)) walk(full);
+  }
+  return h.digest('hex');
+}
+
+function exportAll(): void {
+  const stamp = sourceStamp();
+  const sample = sampleDocument();
+  mkdirSync(path.join(out, 'configs'), { recursive: true });
+  for (const c of e2eConfigs) {
+    const doc = JSON.stringify(c.make(structuredClone(sample), originOf(c)), null, 2);
+    const configFile = path.join(out, 'configs', `${c.name}.json`);
+    writeFileSync(configFile, doc);
+    const dir = path.join(out, c.name);
+    const want = createHash('sha256').update(stamp).update(doc).digest('hex');
+    const stampFile = path.join(dir, '.stamp');
+    if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === want) continue;
+    const t0 = Date.now();
+    const env = { ...process.env, APP_CONFIG: configFile, EXPO_NO_TELEMETRY: '1' };
+    for (const cmd of [
+      ['tsx', 'scripts/prepare-config.ts'],
+      ['expo', 'export', '--platform', 'web', '--output-dir', dir],
+    ]) {
+      const r = spawnSync('npx', cmd, { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+      if (r.status !== 0) throw new Error(`${cmd.join(' ')} failed for configuration "${c.name}"`);
+    }
+    writeFileSync(stampFile, want);
+    console.log(`exported "${c.name}" in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+  }
+  // Leave the working tree prepared for the sample again.
+  spawnSync('npx', ['tsx', 'scripts/prepare-config.ts'], { cwd: root, stdio: 'ignore' });
+}
+
+async function main(): Promise<number> {
+  process.env.CHROMIUM_PATH = findChromium();
+  if (process.env.E2E_SKIP_EXPORT !== '1') exportAll();
+  const servers: Server[] = [];
+  try {
+    for (const c of e2eConfigs) {
+      servers.push(await serveStatic(path.join(out, c.name), c.port, { '/e2e-pages/': path.join(__dirname, 'pages') }));
+    }
+    const files = process.argv.slice(2);
+    const tests = files.length
+      ? files
+      : readdirSync(__dirname)
+          .filter((f) => f.endsWith('.e2e.ts'))
+          .map((f) => path.join('e2e', f));
+    // Asynchronous: the servers live in this process and must keep answering.
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-reporter=spec', `--test-concurrency=${process.env.E2E_CONCURRENCY ?? 4}`, ...tests],
+      { cwd: root, stdio: 'inherit' },
+    );
+    return await new Promise<number>((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
+  } finally {
+    for (const s of servers) s.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+
+import { closeBrowser, openApp } from './harness';
+
+after(closeBrowser);
+
+const DASHBOARD = 'Vessara Farm Pr';
+
+describe('app shell', () => {
+  for (const config of ['sample', 'reordered']) {
+    it(`opens on the dashboard route (${config})`, async () => {
+      const app = await openApp({ config });
+      try {
+        await app.page.getByText(DASHBOARD, { exact: true }).first().waitFor();
+        assert.equal(await app.page.title(), '"Vessara Farm Pr"');
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
+
+describe('guarded zone', () => {
+  it('reports an error thrown in a timer and a rejected promise, once each, with user and tag', async () => {
+    const app = await openApp();
+    try {
+      await app.page.getByText(DASHBOARD, { exact: true }).first().waitFor();
+      const messages = () => app.hosts.crashEvents.map((e) => e.exception?.values?.[0]?.value ?? '');
+      await app.page.evaluate(() => {
+        setTimeout(() => {
+          throw new Error('timer failure e2e');
+        }, 0);
+      });
+      await app.hosts.waitFor(() => messages().includes('timer failure e2e'), 'the timer report');
+      await app.page.evaluate(() => {
+        void Promise.reject(new Error('rejection failure e2e'));
+      });
+      await app.hosts.waitFor(
+        () => messages().includes('rejection failure e2e'),
+        () => 'the rejection report, got ' + JSON.stringify(messages()),
+      );
+      await new Promise((r) => setTimeout(r, 500));
+      for (const text of ['timer failure e2e', 'rejection failure e2e']) {
+        const events = app.hosts.crashEvents.filter((e) => e.exception?.values?.[0]?.value === text);
+        assert.equal(events.length, 1, text);
+        assert.equal(events[0]?.user?.id, '104527');
+        assert.equal(events[0]?.tags?.builderVersion, '1.1.1');
+      }
+      // The app keeps running.
+      await app.page.getByText(DASHBOARD, { exact: true }).first().waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+});

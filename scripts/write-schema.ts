@@ -1,0 +1,11 @@
+/** Writes the JSON Schema derived from the zod schema, for builders' editors and pipelines. */
+import { writeFileSync } from 'node:fs';
+
+import { z } from 'zod';
+
+import { appConfigDocumentSchema } from '../src/config/schema';
+
+const schema = z.toJSONSchema(appConfigDocumentSchema, { target: 'draft-2020-12', unrepresentable: 'any' });
+const out = process.argv[2] ?? 'config/app-config.schema.json';
+writeFileSync(out, JSON.stringify({ title: 'App configuration', ...schema }, null, 2) + '\n');
+console.log(`wrote ${out}`);

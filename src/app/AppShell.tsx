@@ -1,0 +1,66 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  useRoute,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppConfig } from '../config/types';
+import { toCss } from '../theme/color';
+import { registerNavigationContainer } from '../platform/crash';
+import { useAppFonts } from '../platform/fonts/useAppFonts';
+import { GestureRoot } from '../platform/gestures/GestureRoot';
+import { AppConfigProvider, useAppConfig } from './AppConfigContext';
+import { buildRouteTable, makeScreen } from './routeTable';
+
+export type RootStackParamList = Record<string, undefined>;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function RouteScreen() {
+  const config = useAppConfig();
+  const { name } = useRoute();
+  const entry = useMemo(() => buildRouteTable(config).get(name), [config, name]);
+  if (!entry) throw new Error(`No route "${name}"`);
+  return makeScreen(config, entry);
+}
+
+/** Root of the interface: the configuration, the navigator and its route table. */
+export function AppShell({ config }: { config: AppConfig }) {
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const fontsReady = useAppFonts();
+  const routes = useMemo(() => [...buildRouteTable(config).keys()], [config]);
+  // The base theme in light and dark system modes alike.
+  const navTheme = useMemo<Theme>(
+    () => ({
+      ...DefaultTheme,
+      colors: { ...DefaultTheme.colors, background: toCss(config.baseTheme.screenBackgroundColor) },
+    }),
+    [config],
+  );
+  if (!fontsReady) return null;
+  return (
+    <AppConfigProvider config={config}>
+      <GestureRoot>
+        <SafeAreaProvider>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navTheme}
+            documentTitle={{ formatter: () => config.displayTitle }}
+            onReady={() => registerNavigationContainer(navigationRef)}
+          >
+            <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
+              {routes.map((route) => (
+                <Stack.Screen key={route} name={route} component={RouteScreen} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </GestureRoot>
+    </AppConfigProvider>
+  );
+}

@@ -1,0 +1,21 @@
+import { LogBox } from 'react-native';
+
+import { getAppConfig } from '../config/appConfig';
+import { initCrashReporting, setCrashScope } from '../platform/crash';
+import { beforeSend } from './crashHooks';
+import { runApp } from './runner';
+
+/** Entry point: silence the toolkit's diagnostics, build the configuration, run guarded. */
+export function main(): void {
+  LogBox.ignoreAllLogs();
+  const config = getAppConfig();
+  try {
+    initCrashReporting({ dsn: config.crashReporting.dsn, beforeSend });
+  } catch (e) {
+    // Without crash reporting the app does not start.
+    console.error(e);
+    return;
+  }
+  runApp(config);
+  setCrashScope(config.crashReporting.builderUserId, { builderVersion: config.builderVersion });
+}

@@ -1,0 +1,37 @@
+import type { ComponentType } from 'react';
+
+import { AboutScreen } from '../activities/about/AboutScreen';
+import { DashboardScreen } from '../activities/dashboard/DashboardScreen';
+import { WebsiteScreen } from '../activities/website/WebsiteScreen';
+import { findActivity } from '../config/lookup';
+import type { ActivityConfig, ActivityKind, ActivityRoute, AppConfig } from '../config/types';
+
+type ScreenOf<K extends ActivityKind> = ComponentType<{ config: Extract<ActivityConfig, { kind: K }> }>;
+
+const screens: { [K in ActivityKind]: ScreenOf<K> } = {
+  about: AboutScreen,
+  dashboard: DashboardScreen,
+  website: WebsiteScreen,
+};
+
+/** Route name to entry; a later entry with the same route replaces an earlier one. */
+export function buildRouteTable(config: AppConfig): ReadonlyMap<string, ActivityRoute> {
+  const table = new Map<string, ActivityRoute>();
+  for (const entry of config.activities) table.set(entry.config.route, entry);
+  return table;
+}
+
+/**
+ * The screen of a table entry: the entry's kind, with the settings of the
+ * first activity under that route. A kind mismatch is a programming error.
+ */
+export function makeScreen(config: AppConfig, entry: ActivityRoute) {
+  const settings = (findActivity(config, entry.config.route) ?? entry).config;
+  if (settings.kind !== entry.config.kind) {
+    throw new Error(
+      `Route "${entry.config.route}" expects ${entry.config.kind} settings, found ${settings.kind}`,
+    );
+  }
+  const Screen = screens[settings.kind] as ComponentType<{ config: ActivityConfig }>;
+  return <Screen config={settings} />;
+}

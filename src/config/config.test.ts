@@ -1,0 +1,120 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { buildAppConfig } from './buildAppConfig';
+import { activityConfigEquals, findActivity, resolveTile } from './lookup';
+import type { AppConfigDocument } from './schema';
+import type { DashboardConfig } from './types';
+import { checkAppConfig } from './validate';
+
+const sample = (): AppConfigDocument =>
+  JSON.parse(readFileSync(path.join(__dirname, '../../config/app-config.json'), 'utf8'));
+
+const D = '/dashboard_1620047284_baca764318';
+const W1 = '/website_1620047721_daf57136a0';
+
+describe('configuration check', () => {
+  it('accepts the sample', () => {
+    expect(checkAppConfig(sample())).toMatchObject({ ok: true });
+  });
+
+  it('gives one message with its JSON path per problem', () => {
+    const doc = sample() as any;
+    doc.activities[2].tileRefs[0].ownerRoute = '/nowhere';
+    doc.activities[0].tiles[D].titleStyle.fontFamily = 'lato';
+    doc.bannerAdUnits[0].unitId = 'ca-app-pub-123/456';
+    const result = checkAppConfig(doc);
+    expect(result.ok).toBe(false);
+    if (result.ok) return;
+    expect(result.messages).toHaveLength(3);
+    expect(result.messages).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^\$\.activities\[2\]\.tileRefs\[0\]\.ownerRoute: expected the route/),
+        expect.stringMatching(
+          /^\$\.activities\[0\]\.tiles\["\/dashboard_[^\]]+"\]\.titleStyle\.fontFamily: expected a font family/,
+        ),
+        expect.stringMatching(/^\$\.bannerAdUnits\[0\]\.unitId: expected an ad unit id/),
+      ]),
+    );
+  });
+
+  it.each([
+    ['duplicate route', (d: any) => (d.activities[1].route = d.activities[0].route), '$.activities[1].route'],
+    ['initial route naming nothing', (d: any) => (d.initialRoute = '/gone'), '$.initialRoute'],
+    [
+      'drawer entry naming nothing',
+      (d: any) => (d.drawer.items[0].route = '/gone'),
+      '$.drawer.items[0].route',
+    ],
+    [
+      'tile key missing',
+      (d: any) => (d.activities[2].tileRefs[2].tileKey = 'linkcard_1_0000000000'),
+      '$.activities[2].tileRefs[2].tileKey',
+    ],
+    [
+      'DSN without key',
+      (d: any) => (d.crashReporting.dsn = 'https://crash.example.com/1'),
+      '$.crashReporting.dsn',
+    ],
+    [
+      'http reporting server',
+      (d: any) => (d.usageReporting.serverUrl = 'http://reporting.example.com'),
+      '$.usageReporting.serverUrl',
+    ],
+  ])('rejects a %s', (_name, change, where) => {
+    const doc = sample();
+    change(doc);
+    const result = checkAppConfig(doc);
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.messages.some((m) => m.startsWith(`${where}:`))).toBe(true);
+  });
+});
+
+describe('configuration graph', () => {
+  const config = buildAppConfig(sample());
+
+  it('shares one settings object between activity list, tiles and drawer', () => {
+    const website = findActivity(config, W1)!.config;
+    const tile = findActivity(config, W1)!.tiles.get(D);
+    expect(tile).toMatchObject({
+      kind: 'activity',
+      columnSpan: 2,
+      rowSpan: 1,
+      cardColor: 0xffb5daea,
+      subtitle: '',
+    });
+    expect(tile?.kind === 'activity' && tile.activity).toBe(website);
+    const drawerEntry = config.drawer.items[2];
+    expect(drawerEntry?.kind === 'activity' && drawerEntry.activity).toBe(website);
+  });
+
+  it('resolves tile refs in order to the owners’ tiles', () => {
+    const dashboard = findActivity(config, D)!.config as DashboardConfig;
+    const tiles = dashboard.tileRefs.map((r) => resolveTile(config, r));
+    expect(tiles.map((t) => [t.kind, t.title])).toEqual([
+      ['activity', 'Vessara Farm'],
+      ['activity', 'Lo Último en Vessara Farm'],
+      ['linkCard', 'Síguenos en Face!'],
+    ]);
+  });
+
+  it('gives the About kind no toolbar actions, whatever was generated', () => {
+    expect(findActivity(config, '/about')!.config.toolbarActions).toEqual([]);
+    expect(findActivity(config, D)!.config.toolbarActions).toEqual([{ command: 'about' }]);
+  });
+
+  it('compares settings by value and finds the first of equal routes', () => {
+    const doc = sample();
+    doc.activities.push({ ...doc.activities[0]!, title: 'Second' } as never);
+    const twice = buildAppConfig(doc);
+    expect(findActivity(twice, W1)!.config.title).toBe('Vessara Farm');
+    const again = buildAppConfig(sample());
+    expect(activityConfigEquals(findActivity(config, W1)!.config, findActivity(again, W1)!.config)).toBe(
+      true,
+    );
+    expect(activityConfigEquals(findActivity(config, W1)!.config, findActivity(twice, W1)!.config)).toBe(
+      true,
+    );
+    expect(activityConfigEquals(findActivity(config, W1)!.config, twice.activities[4]!.config)).toBe(false);
+  });
+});

@@ -1,0 +1,49 @@
+/**
+ * Crash reporting seam: screens and services report through `reportCrash`,
+ * nothing else names the vendor SDK.
+ */
+import * as Sentry from '@sentry/react-native';
+
+import { installGuardedZone } from './guardedZone';
+
+type BeforeSend = NonNullable<Sentry.ReactNativeOptions['beforeSend']>;
+export type CrashEvent = Parameters<BeforeSend>[0];
+export type CrashHint = Parameters<BeforeSend>[1];
+
+export interface CrashOptions {
+  readonly dsn: string;
+  readonly beforeSend: (event: CrashEvent, hint: CrashHint) => CrashEvent;
+}
+
+export const navigationIntegration = Sentry.reactNavigationIntegration();
+
+let ready = false;
+
+/** Sets up the client with the DSN and the before-send hook, then the guarded zone. */
+export function initCrashReporting(options: CrashOptions): void {
+  Sentry.init({
+    dsn: options.dsn,
+    beforeSend: options.beforeSend,
+    integrations: (defaults) => [...defaults, navigationIntegration],
+  });
+  installGuardedZone();
+  ready = true;
+}
+
+export function setCrashScope(userId: string, tags: Readonly<Record<string, string>>): void {
+  Sentry.setUser({ id: userId });
+  for (const [k, v] of Object.entries(tags)) Sentry.setTag(k, v);
+}
+
+/** Captures an error with its stack; a text hint becomes the "activity" tag. */
+export function reportCrash(error: unknown, hint?: string): void {
+  if (!ready) {
+    console.error(error);
+    return;
+  }
+  Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+}
+
+export function registerNavigationContainer(ref: unknown): void {
+  navigationIntegration.registerNavigationContainer(ref);
+}

@@ -1,0 +1,9 @@
+export {
+  initCrashReporting,
+  navigationIntegration,
+  registerNavigationContainer,
+  reportCrash,
+  setCrashScope,
+  type CrashEvent,
+  type CrashHint,
+} from './crash';

@@ -1,0 +1,1 @@
+export { checkPermission, requestPermissions, type PermissionStatus } from './permissions';

@@ -1,0 +1,13 @@
+import { check, requestMultiple, type Permission } from 'react-native-permissions';
+
+import type { PermissionStatus } from './permissions';
+
+export type { PermissionStatus } from './permissions';
+
+export async function checkPermission(permission: string): Promise<PermissionStatus> {
+  return check(permission as Permission);
+}
+
+export async function requestPermissions(permissions: readonly string[]): Promise<void> {
+  await requestMultiple(permissions as Permission[]);
+}
