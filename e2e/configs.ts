@@ -6,22 +6,33 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { AppConfigDocument } from '../src/config/schema';
+import { adsConfigs } from './configs/ads';
+import { contentConfigs } from './configs/content';
+import { frameConfigs } from './configs/frame';
 
 export const BASE_PORT = Number(process.env.E2E_BASE_PORT ?? 41730);
 
-export interface E2eConfig {
+export interface ConfigMaker {
   readonly name: string;
-  readonly port: number;
+  /** Makes the document from a copy of the sample; `origin` is where this configuration is served. */
   readonly make: (sample: AppConfigDocument, origin: string) => AppConfigDocument;
 }
 
-const configs: Omit<E2eConfig, 'port'>[] = [
+export interface E2eConfig extends ConfigMaker {
+  readonly port: number;
+}
+
+// Order fixes the ports: append, never reorder.
+const configs: ConfigMaker[] = [
   { name: 'sample', make: (d) => d },
   {
     // Activities listed with the dashboard last: the app must still open on it.
     name: 'reordered',
     make: (d) => ({ ...d, activities: [...d.activities].reverse() }),
   },
+  ...frameConfigs,
+  ...contentConfigs,
+  ...adsConfigs,
 ];
 
 export const e2eConfigs: readonly E2eConfig[] = configs.map((c, i) => ({ ...c, port: BASE_PORT + i }));

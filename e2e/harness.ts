@@ -3,7 +3,14 @@
  * than 127.0.0.1 is answered here: publisher pages, the reporting server and
  * the crash endpoint, so no test reaches the network.
  */
-import { chromium, type Browser, type BrowserContext, type Page, type Request, type Route } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+  type Route,
+} from 'playwright-core';
 
 import { e2eConfig, originOf } from './configs';
 
@@ -52,7 +59,8 @@ export class FakeHosts {
   /** A fixed page at an exact address (query ignored). */
   page(url: string, answer: Answer | string): void {
     const want = new URL(url);
-    const a: Answer = typeof answer === 'string' ? { body: answer, contentType: 'text/html; charset=utf-8' } : answer;
+    const a: Answer =
+      typeof answer === 'string' ? { body: answer, contentType: 'text/html; charset=utf-8' } : answer;
     this.on(want.host, (req) => (req.url.pathname === want.pathname ? a : undefined));
   }
 
@@ -60,12 +68,17 @@ export class FakeHosts {
     return this.seen.filter((r) => r.url.host === host && r.url.pathname.startsWith(pathPrefix));
   }
 
-  async waitFor<T>(probe: () => T | undefined | false, what: string | (() => string), timeoutMs = 10_000): Promise<T> {
+  async waitFor<T>(
+    probe: () => T | undefined | false,
+    what: string | (() => string),
+    timeoutMs = 10_000,
+  ): Promise<T> {
     const end = Date.now() + timeoutMs;
     for (;;) {
       const v = probe();
       if (v) return v;
-      if (Date.now() > end) throw new Error(`Timed out waiting for ${typeof what === "string" ? what : what()}`);
+      if (Date.now() > end)
+        throw new Error(`Timed out waiting for ${typeof what === 'string' ? what : what()}`);
       await new Promise((r) => setTimeout(r, 50));
     }
   }
@@ -101,7 +114,8 @@ export class FakeHosts {
     for (let i = 1; i + 1 < lines.length; i += 2) {
       try {
         const header = JSON.parse(lines[i] ?? '') as { type?: string };
-        if (header.type === 'event') this.crashEvents.push(JSON.parse(lines[i + 1] ?? '') as CrashEventRecord);
+        if (header.type === 'event')
+          this.crashEvents.push(JSON.parse(lines[i + 1] ?? '') as CrashEventRecord);
       } catch {
         // Not an item this test reads.
       }
@@ -150,7 +164,9 @@ function launch(): Promise<Browser> {
 export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
   const config = e2eConfig(options.config ?? 'sample');
   const origin = originOf(config);
-  const context = await (await launch()).newContext({ viewport: options.viewport ?? { width: 412, height: 860 } });
+  const context = await (
+    await launch()
+  ).newContext({ viewport: options.viewport ?? { width: 412, height: 860 } });
   const hosts = new FakeHosts();
   options.hosts?.(hosts);
   await context.route('**/*', async (route, request) => {

@@ -5,7 +5,7 @@
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
@@ -26,7 +26,15 @@ function sourceStamp(): string {
       for (const e of readdirSync(p).sort()) walk(path.join(p, e));
     } else h.update(`${p}:${s.size}:${s.mtimeMs}\n`);
   };
-  for (const p of ['src', 'assets', 'downloaded_assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json']) {
+  for (const p of [
+    'src',
+    'assets',
+    'downloaded_assets',
+    'index.ts',
+    'app.config.ts',
+    'metro.config.js',
+    'package-lock.json',
+  ]) {
     const full = path.join(root, p);
     if (existsSync(full)) walk(full);
   }
@@ -44,21 +52,52 @@ function exportAll(): void {
     const dir = path.join(out, c.name);
     const want = createHash('sha256').update(stamp).update(doc).digest('hex');
     const stampFile = path.join(dir, '.stamp');
-    if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === want) continue;
-    const t0 = Date.now();
-    const env = { ...process.env, APP_CONFIG: configFile, EXPO_NO_TELEMETRY: '1' };
-    for (const cmd of [
-      ['tsx', 'scripts/prepare-config.ts'],
-      ['expo', 'export', '--platform', 'web', '--output-dir', dir],
-    ]) {
-      const r = spawnSync('npx', cmd, { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
-      if (r.status !== 0) throw new Error(`${cmd.join(' ')} failed for configuration "${c.name}"`);
+    const fresh = () => existsSync(stampFile) && readFileSync(stampFile, 'utf8') === want;
+    if (fresh()) continue;
+    const release = lock(dir);
+    try {
+      if (!fresh()) exportOne(c.name, configFile, dir, want);
+    } finally {
+      release();
     }
-    writeFileSync(stampFile, want);
-    console.log(`exported "${c.name}" in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
   }
-  // Leave the working tree prepared for the sample again.
-  spawnSync('npx', ['tsx', 'scripts/prepare-config.ts'], { cwd: root, stdio: 'ignore' });
+}
+
+/** One export at a time per folder, also across concurrent runs. */
+function lock(dir: string): () => void {
+  const lockDir = `${dir}.lock`;
+  mkdirSync(path.dirname(lockDir), { recursive: true });
+  const end = Date.now() + 10 * 60_000;
+  for (;;) {
+    try {
+      mkdirSync(lockDir);
+      return () => rmSync(lockDir, { recursive: true, force: true });
+    } catch {
+      if (Date.now() > end) throw new Error(`${lockDir} is held; remove it if no export is running`);
+      spawnSync('sleep', ['1']);
+    }
+  }
+}
+
+function exportOne(name: string, configFile: string, dir: string, want: string): void {
+  const stampFile = path.join(dir, '.stamp');
+  const t0 = Date.now();
+  const generated = path.join(out, 'generated', name);
+  const env = {
+    ...process.env,
+    APP_CONFIG: configFile,
+    APP_CONFIG_GENERATED: generated,
+    EXPO_NO_TELEMETRY: '1',
+  };
+  for (const cmd of [
+    ['tsx', 'scripts/prepare-config.ts'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', dir],
+  ]) {
+    const r = spawnSync('npx', cmd, { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+    if (r.status !== 0) throw new Error(`${cmd.join(' ')} failed for configuration "${name}"`);
+  }
+  writeFileSync(stampFile, want);
+  console.log(`exported "${name}" in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
 }
 
 async function main(): Promise<number> {
@@ -67,7 +106,9 @@ async function main(): Promise<number> {
   const servers: Server[] = [];
   try {
     for (const c of e2eConfigs) {
-      servers.push(await serveStatic(path.join(out, c.name), c.port, { '/e2e-pages/': path.join(__dirname, 'pages') }));
+      servers.push(
+        await serveStatic(path.join(out, c.name), c.port, { '/e2e-pages/': path.join(__dirname, 'pages') }),
+      );
     }
     const files = process.argv.slice(2);
     const tests = files.length
@@ -78,7 +119,14 @@ async function main(): Promise<number> {
     // Asynchronous: the servers live in this process and must keep answering.
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-reporter=spec', `--test-concurrency=${process.env.E2E_CONCURRENCY ?? 4}`, ...tests],
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-reporter=spec',
+        `--test-concurrency=${process.env.E2E_CONCURRENCY ?? 4}`,
+        ...tests,
+      ],
       { cwd: root, stdio: 'inherit' },
     );
     return await new Promise<number>((resolve) => child.on('exit', (code) => resolve(code ?? 1)));

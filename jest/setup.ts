@@ -18,3 +18,5 @@ jest.mock('expo-font', () => ({
 }));
 // The SDK starts an interval on import, which would keep workers alive.
 jest.mock('@sentry/react-native', () => require('./mocks/sentry'));
+jest.mock('react-native-webview', () => require('./mocks/webview'));
+jest.mock('react-native-google-mobile-ads', () => require('./mocks/ads'));

@@ -12,7 +12,8 @@ import { fontFaceName } from '../src/theme/webFont';
 
 const root = path.resolve(__dirname, '..');
 const file = path.resolve(process.env.APP_CONFIG ?? path.join(root, 'config/app-config.json'));
-const outDir = path.join(root, 'src/config/generated');
+// The browser tests prepare several configurations side by side, each in its own folder.
+const outDir = path.resolve(process.env.APP_CONFIG_GENERATED ?? path.join(root, 'src/config/generated'));
 
 const result = checkAppConfigText(readFileSync(file, 'utf8'));
 if (!result.ok) {
@@ -71,7 +72,7 @@ const lines = [
     '. Do not edit.',
   "import type { ImageSourcePropType } from 'react-native';",
   '',
-  "import type { AppConfigDocument } from '../schema';",
+  `import type { AppConfigDocument } from ${JSON.stringify(rel(path.join(root, 'src/config/schema')))};`,
   '',
   `export const document: AppConfigDocument = ${JSON.stringify(data, null, 2)};`,
   '',

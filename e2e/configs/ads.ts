@@ -1,0 +1,4 @@
+import type { ConfigMaker } from '../configs';
+
+/** Browser-test configurations of this area (name, change of the sample). */
+export const adsConfigs: readonly ConfigMaker[] = [];

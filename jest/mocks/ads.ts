@@ -1,0 +1,2 @@
+/** Filled in with the ads work. */
+export {};
