@@ -1,0 +1,4 @@
+/** The app's own fixed-prefix log lines ("Ping url -> …"); the toolkit's diagnostics stay silenced. */
+export function debugLog(line: string): void {
+  console.log(line);
+}
