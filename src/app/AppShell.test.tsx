@@ -1,0 +1,41 @@
+import { render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { buildAppConfig } from '../config/buildAppConfig';
+import type { AppConfigDocument } from '../config/schema';
+import { AppShell } from './AppShell';
+import { buildRouteTable, makeScreen } from './routeTable';
+
+const sample = (): AppConfigDocument =>
+  JSON.parse(readFileSync(path.join(__dirname, '../../config/app-config.json'), 'utf8'));
+
+describe('app shell', () => {
+  it('opens on the initial route whatever the order of activities', async () => {
+    const doc = sample();
+    doc.activities.reverse();
+    render(<AppShell config={buildAppConfig(doc)} />);
+    expect((await screen.findAllByText('Vessara Farm Pr')).length).toBeGreaterThan(0);
+    expect(screen.queryByText('kelbrapp')).toBeNull();
+  });
+
+  it('makes the later entry’s screen for a duplicate route, with the first entry’s settings', () => {
+    const doc = sample();
+    const first = doc.activities[0]!;
+    doc.activities.push({ ...first, title: 'Shadow' } as never);
+    const config = buildAppConfig(doc);
+    const entry = buildRouteTable(config).get(first.route)!;
+    expect(entry).toBe(config.activities[4]);
+    const element = makeScreen(config, entry) as { props: { config: { title: string } } };
+    expect(element.props.config.title).toBe('Vessara Farm');
+  });
+
+  it('fails the build of a route whose settings are of another kind', () => {
+    const doc = sample();
+    const about = doc.activities[3]!;
+    doc.activities.unshift({ ...doc.activities[0]!, route: about.route } as never);
+    const config = buildAppConfig(doc);
+    const entry = buildRouteTable(config).get('/about')!;
+    expect(() => makeScreen(config, entry)).toThrow('Route "/about" expects about settings, found website');
+  });
+});
