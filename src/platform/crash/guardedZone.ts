@@ -1,2 +1,2 @@
-/** On web the SDK's own window "error" and "unhandledrejection" handlers route every uncaught error. */
+/** Only the native client installs a global handler; see guardedZone.native.ts. */
 export function installGuardedZone(): void {}

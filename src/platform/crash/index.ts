@@ -1,6 +1,5 @@
 export {
   initCrashReporting,
-  navigationIntegration,
   registerNavigationContainer,
   reportCrash,
   setCrashScope,
