@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { captured } from '../../jest/mocks/sentry';
+import { initCrashReporting } from '../platform/crash';
 import { AnalyticsPlugin, ANALYTICS_ENABLED_KEY } from './AnalyticsPlugin';
 
 describe('AnalyticsPlugin', () => {
@@ -16,5 +18,26 @@ describe('AnalyticsPlugin', () => {
     await plugin.ready;
     expect(plugin.analyticsEnabled).toBe(expected);
     expect(plugin.beforeOpenActivity({} as never, () => {})).toBe(false);
+  });
+
+  it.each([
+    [
+      'a throwing store',
+      () => jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('store down')),
+      'store down',
+    ],
+    [
+      'a value that is no boolean',
+      () => AsyncStorage.setItem(ANALYTICS_ENABLED_KEY, 'yes'),
+      'Preference "FIREBASE_ANALYTICS_ENABLED" is not a boolean',
+    ],
+  ])('reports %s once and keeps analytics on', async (_name, arrange, message) => {
+    initCrashReporting({ dsn: 'https://k@h/1', beforeSend: (e) => e });
+    captured.length = 0;
+    await arrange();
+    const plugin = new AnalyticsPlugin();
+    await plugin.ready;
+    expect(plugin.analyticsEnabled).toBe(true);
+    expect(captured.map((c) => (c.error as Error).message)).toEqual([message]);
   });
 });

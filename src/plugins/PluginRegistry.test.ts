@@ -42,7 +42,10 @@ function setup(takeOverFirst = false) {
   const b = new Recorder('b', log);
   PluginRegistry.instance.register(a);
   PluginRegistry.instance.register(b);
-  const navigator = { push: (r: string) => log.push(`push(${r})`), closeDrawer: () => log.push('closeDrawer') };
+  const navigator = {
+    push: (r: string) => log.push(`push(${r})`),
+    closeDrawer: () => log.push('closeDrawer'),
+  };
   return { log, a, navigator };
 }
 
@@ -58,7 +61,13 @@ describe('open sequence', () => {
     const { log, navigator } = setup();
     PluginRegistry.instance.openActivity(navigator, target);
     await flush();
-    expect(log).toEqual(['a.before(/website_1)', 'b.before(/website_1)', 'a.on(/website_1)', 'b.on(/website_1)', 'push(/website_1)']);
+    expect(log).toEqual([
+      'a.before(/website_1)',
+      'b.before(/website_1)',
+      'a.on(/website_1)',
+      'b.on(/website_1)',
+      'push(/website_1)',
+    ]);
     expect(check).not.toHaveBeenCalled();
   });
 
@@ -74,11 +83,30 @@ describe('open sequence', () => {
   it('asks for denied permissions and then navigates without asking the plugins', async () => {
     const { log, navigator } = setup(true);
     jest.mocked(check).mockResolvedValueOnce('granted').mockResolvedValueOnce('denied');
-    const needs = { ...target, requiredPermissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'] } as ActivityConfig;
+    const needs = {
+      ...target,
+      requiredPermissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
+    } as ActivityConfig;
     PluginRegistry.instance.openActivity(navigator, needs);
     await flush();
-    expect(requestMultiple).toHaveBeenCalledWith(['android.permission.CAMERA', 'android.permission.RECORD_AUDIO']);
+    expect(requestMultiple).toHaveBeenCalledWith([
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+    ]);
     expect(log).toEqual(['a.on(/website_1)', 'b.on(/website_1)', 'push(/website_1)']);
+  });
+
+  it('reports a throwing permission service once and goes on with the next request', async () => {
+    const { log, navigator } = setup();
+    jest.mocked(check).mockRejectedValueOnce(new Error('permission service down'));
+    const needs = { ...target, requiredPermissions: ['android.permission.CAMERA'] } as ActivityConfig;
+    PluginRegistry.instance.openActivity(navigator, needs);
+    await flush();
+    expect(captured.map((c) => (c.error as Error).message)).toEqual(['permission service down']);
+    expect(log).toEqual([]);
+    PluginRegistry.instance.openActivity(navigator, target);
+    await flush();
+    expect(log).toContain('push(/website_1)');
   });
 
   it('reports a failing hook, does not navigate, and keeps working', async () => {
