@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { AppConfigDocument, TextStyleDocument } from '../src/config/schema';
-import { checkAppConfigText } from '../src/config/validate';
+import { checkAppConfigFile } from '../src/config/validate';
 import { fontFaceName } from '../src/theme/webFont';
 
 const root = path.resolve(__dirname, '..');
@@ -15,7 +15,8 @@ const file = path.resolve(process.env.APP_CONFIG ?? path.join(root, 'config/app-
 // The browser tests prepare several configurations side by side, each in its own folder.
 const outDir = path.resolve(process.env.APP_CONFIG_GENERATED ?? path.join(root, 'src/config/generated'));
 
-const result = checkAppConfigText(readFileSync(file, 'utf8'));
+// Nothing is written unless the document passes: a started app only ever sees a checked one.
+const result = checkAppConfigFile(file);
 if (!result.ok) {
   for (const m of result.messages) console.error(`${file}: ${m}`);
   process.exit(1);

@@ -9,11 +9,37 @@ import { fontCatalogue, isCatalogueFamily } from '../theme/fontCatalogue';
 
 const argb = z.string().regex(/^0x[0-9A-Fa-f]{8}$/, 'expected an ARGB colour written as 0xAARRGGBB');
 const nonNegative = z.number().finite().nonnegative();
-const httpsUrl = z.string().regex(/^https:\/\/[^\s/?#]+[^\s]*$/, 'expected an absolute https:// address');
-const webUrl = z
-  .string()
-  .regex(/^https?:\/\/[^\s/?#]+[^\s]*$/, 'expected an absolute http:// or https:// address');
-const route = z.string().regex(/^\/[^\s]+$/, 'expected a route name starting with "/" and without blanks');
+
+/** True when the platform's URL parser reads `u` as an address with a host under one of `schemes`. */
+function parsesAsAddress(u: string, schemes: readonly string[]): boolean {
+  try {
+    const url = new URL(u);
+    return schemes.includes(url.protocol) && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** An absolute address the web view, launcher and HTTP client can all parse. */
+function address(pattern: RegExp, schemes: readonly string[], expected: string) {
+  return z
+    .string()
+    .regex(pattern, { message: `expected ${expected}`, abort: true })
+    .refine((u) => parsesAsAddress(u, schemes), {
+      message: `expected ${expected} with a valid host`,
+      abort: true,
+    });
+}
+
+const httpsUrl = address(/^https:\/\/[^\s/?#]+[^\s]*$/, ['https:'], 'an absolute https:// address');
+const webUrl = address(
+  /^https?:\/\/[^\s/?#]+[^\s]*$/,
+  ['http:', 'https:'],
+  'an absolute http:// or https:// address',
+);
+/** Routes are names, not paths: "/" then at least one non-blank character. */
+export const ROUTE_FORM = /^\/[^\s]+$/;
+const route = z.string().regex(ROUTE_FORM, 'expected a route name starting with "/" and without blanks');
 const adUnitId = z
   .string()
   .regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'expected an ad unit id "ca-app-pub-" + 16 digits + "/" + 10 digits');
@@ -192,7 +218,8 @@ const drawerItemSchema = z.discriminatedUnion(
   { error: 'expected a drawer entry of kind "activity" or "divider"' },
 );
 
-const documentShape = z.strictObject({
+/** The document's shape: every field and its form, without cross-references. */
+export const documentShapeSchema = z.strictObject({
   $schema: z.string().optional(),
   displayTitle: z.string().min(1),
   appVersion: z.string().min(1),
@@ -217,11 +244,13 @@ const documentShape = z.strictObject({
   }),
   interstitialAdUnits: z.array(z.strictObject({ unitId: adUnitId })),
   bannerAdUnits: z.array(z.strictObject({ unitId: adUnitId })),
-  extensions: z.array(z.never()).max(0),
+  extensions: z.array(z.never()).max(0, 'expected an empty list (the template defines no extensions)'),
   interstitialIntervalMs: z.number().int().nonnegative(),
   initialRoute: route,
   usageReporting: z.strictObject({
-    serverUrl: httpsUrl.refine((u) => !u.endsWith('/'), { message: 'expected no trailing "/"' }),
+    serverUrl: httpsUrl.refine((u) => !u.endsWith('/'), {
+      message: 'expected an address without a trailing "/"',
+    }),
     appId: z
       .string()
       .regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'expected a lower-case UUID'),
@@ -231,95 +260,136 @@ const documentShape = z.strictObject({
   analyticsUserId: z.string().optional(),
   crashReporting: z.strictObject({
     builderUserId: z.string().regex(/^\d{6}$/, 'expected 6 decimal digits'),
-    dsn: z
-      .string()
-      .regex(
-        /^https:\/\/[0-9a-f]{32}@[^\s/?#@]+\/\d+$/,
-        'expected a DSN "https://" + 32-hex-digit public key + "@" + host + "/" + project number',
-      ),
+    dsn: address(
+      /^https:\/\/[0-9a-f]{32}@[^\s/?#@]+\/\d+$/,
+      ['https:'],
+      'a DSN "https://" + 32-hex-digit public key + "@" + host + "/" + project number',
+    ),
   }),
 });
 
-/** The whole document: shape plus every cross-reference. */
-export const appConfigDocumentSchema = documentShape.superRefine((doc, ctx) => {
-  const routes = new Map<string, number>();
-  doc.activities.forEach((a, i) => {
-    const first = routes.get(a.route);
-    if (first !== undefined) {
-      ctx.addIssue({
-        code: 'custom',
-        path: ['activities', i, 'route'],
-        message: `expected a unique route, "${a.route}" is already the route of activities[${first}]`,
-      });
-    } else {
-      routes.set(a.route, i);
-    }
-  });
-  const activityAt = (r: string) => {
-    const i = routes.get(r);
-    return i === undefined ? undefined : doc.activities[i];
-  };
+/** A problem found by the cross-reference check, in zod's issue terms. */
+export interface ReferenceIssue {
+  readonly path: (string | number)[];
+  readonly message: string;
+}
 
-  if (activityAt('/about')?.kind !== 'about') {
-    ctx.addIssue({
-      code: 'custom',
+type Json = Record<string, unknown>;
+const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRoute = (v: unknown): v is string => typeof v === 'string' && ROUTE_FORM.test(v);
+const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+const KINDS: readonly unknown[] = ['website', 'dashboard', 'about'];
+
+/** Quotes a name for a message, shortened so a runaway value cannot flood the output. */
+function quote(s: string): string {
+  return JSON.stringify(s.length > 80 ? `${s.slice(0, 77)}...` : s);
+}
+
+interface Named {
+  readonly index: number;
+  readonly kind: string;
+  readonly tiles: Json | undefined;
+}
+
+/**
+ * Checks that every route a document names belongs to an activity and every tile ref to a tile.
+ * Works on the raw value, so it still reports when unrelated parts fail the shape check. A
+ * reference is reported as dangling only when every activity's route and kind could be read:
+ * otherwise the broken activity may be the one it meant, and its own fault is already reported.
+ */
+export function crossReferenceIssues(value: unknown): ReferenceIssue[] {
+  if (!isRecord(value) || !Array.isArray(value.activities)) return [];
+  const activities: unknown[] = value.activities;
+  const issues: ReferenceIssue[] = [];
+  const named = new Map<string, Named>();
+  let complete = activities.length > 0;
+  let kindsReadable = activities.length > 0;
+
+  activities.forEach((a, index) => {
+    const kind = isRecord(a) && KINDS.includes(a.kind) ? (a.kind as string) : undefined;
+    if (!kind) kindsReadable = false;
+    const route = isRecord(a) ? a.route : undefined;
+    // An About activity under any other route is reported by its shape.
+    if (!kind || !isRoute(route) || (kind === 'about' && route !== '/about')) {
+      complete = false;
+      return;
+    }
+    const first = named.get(route);
+    if (first) {
+      issues.push({
+        path: ['activities', index, 'route'],
+        message: `expected a unique route, ${quote(route)} is already the route of activities[${first.index}]`,
+      });
+      complete = false;
+      return;
+    }
+    named.set(route, { index, kind, tiles: isRecord(a) && isRecord(a.tiles) ? a.tiles : undefined });
+  });
+
+  if (kindsReadable && !activities.some((a) => isRecord(a) && a.kind === 'about')) {
+    issues.push({
       path: ['activities'],
       message:
         'expected an activity of kind "about" under the route "/about" (the About command and the drawer open it)',
     });
   }
 
-  if (!routes.has(doc.initialRoute)) {
-    ctx.addIssue({
-      code: 'custom',
-      path: ['initialRoute'],
-      message: `expected the route of an activity, got "${doc.initialRoute}"`,
-    });
-  }
+  /** Reports `name` at `path` when no activity has that route; gives the activity otherwise. */
+  const lookUp = (name: unknown, path: (string | number)[]): Named | undefined => {
+    if (!isRoute(name)) return undefined; // the shape check reports a malformed route
+    const found = named.get(name);
+    if (!found && complete) {
+      issues.push({ path, message: `expected the route of an activity, got ${quote(name)}` });
+    }
+    return found;
+  };
 
-  doc.activities.forEach((a, i) => {
-    if (a.kind === 'website') {
+  lookUp(value.initialRoute, ['initialRoute']);
+
+  activities.forEach((a, i) => {
+    if (!isRecord(a)) return;
+    if (a.kind === 'website' && isRecord(a.tiles)) {
       for (const key of Object.keys(a.tiles)) {
-        if (activityAt(key)?.kind !== 'dashboard') {
-          ctx.addIssue({
-            code: 'custom',
+        const owner = isRoute(key) ? named.get(key) : undefined;
+        if (isRoute(key) && (owner ? owner.kind !== 'dashboard' : complete)) {
+          issues.push({
             path: ['activities', i, 'tiles', key],
-            message: `expected a website tile to be keyed by a dashboard route, got "${key}"`,
+            message: `expected a website tile to be keyed by a dashboard route, got ${quote(key)}`,
           });
         }
       }
     }
-    if (a.kind !== 'dashboard') return;
-    a.tileRefs.forEach((ref, j) => {
-      const owner = activityAt(ref.ownerRoute);
-      if (!owner) {
-        ctx.addIssue({
-          code: 'custom',
-          path: ['activities', i, 'tileRefs', j, 'ownerRoute'],
-          message: `expected the route of an activity, got "${ref.ownerRoute}"`,
-        });
-      } else if (owner.kind === 'about' || !Object.prototype.hasOwnProperty.call(owner.tiles, ref.tileKey)) {
-        ctx.addIssue({
-          code: 'custom',
-          path: ['activities', i, 'tileRefs', j, 'tileKey'],
-          message: `expected a key of the tiles of "${ref.ownerRoute}", got "${ref.tileKey}"`,
+    if (a.kind !== 'dashboard' || !Array.isArray(a.tileRefs)) return;
+    a.tileRefs.forEach((ref: unknown, j) => {
+      if (!isRecord(ref)) return;
+      const path = ['activities', i, 'tileRefs', j];
+      const owner = lookUp(ref.ownerRoute, [...path, 'ownerRoute']);
+      const key = ref.tileKey;
+      if (!owner || typeof key !== 'string' || key === '') return;
+      if (owner.kind === 'about' || (owner.tiles && !hasOwn(owner.tiles, key))) {
+        issues.push({
+          path: [...path, 'tileKey'],
+          message: `expected a key of the tiles of ${quote(ref.ownerRoute as string)}, got ${quote(key)}`,
         });
       }
     });
   });
 
-  doc.drawer.items.forEach((item, i) => {
-    if (item.kind === 'activity' && !routes.has(item.route)) {
-      ctx.addIssue({
-        code: 'custom',
-        path: ['drawer', 'items', i, 'route'],
-        message: `expected the route of an activity, got "${item.route}"`,
-      });
-    }
-  });
+  const drawer = value.drawer;
+  if (isRecord(drawer) && Array.isArray(drawer.items)) {
+    drawer.items.forEach((item: unknown, i) => {
+      if (isRecord(item) && item.kind === 'activity') lookUp(item.route, ['drawer', 'items', i, 'route']);
+    });
+  }
+  return issues;
+}
+
+/** The whole document: shape plus every cross-reference. */
+export const appConfigDocumentSchema = documentShapeSchema.superRefine((doc, ctx) => {
+  for (const issue of crossReferenceIssues(doc)) ctx.addIssue({ code: 'custom', ...issue });
 });
 
-export type AppConfigDocument = z.infer<typeof documentShape>;
+export type AppConfigDocument = z.infer<typeof documentShapeSchema>;
 export type ActivityDocument = AppConfigDocument['activities'][number];
 export type TextStyleDocument = z.infer<typeof textStyleSchema>;
 export type TextRole = (typeof textRoles)[number];

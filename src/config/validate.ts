@@ -1,10 +1,15 @@
 /** Build-time validation of a configuration document, with one message per problem. */
-import { appConfigDocumentSchema, type AppConfigDocument } from './schema';
+import { closeSync, fstatSync, openSync, readFileSync } from 'node:fs';
+
+import type { z } from 'zod';
+
+import { crossReferenceIssues, documentShapeSchema, type AppConfigDocument } from './schema';
 
 export type CheckResult = { ok: true; document: AppConfigDocument } | { ok: false; messages: string[] };
 
 /** Documents beyond this size are refused before parsing their structure. */
 export const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
+const TOO_BIG = `$: expected a document of at most ${MAX_DOCUMENT_BYTES} bytes`;
 
 export function formatPath(path: readonly PropertyKey[]): string {
   let out = '$';
@@ -16,16 +21,41 @@ export function formatPath(path: readonly PropertyKey[]): string {
   return out;
 }
 
+/** zod's texts for a few codes name the fault but not what was expected; these say it. */
+function describe(issue: z.core.$ZodIssue): string[] {
+  const at = formatPath(issue.path);
+  switch (issue.code) {
+    case 'unrecognized_keys':
+      // One message per key, at the key itself.
+      return issue.keys.map(
+        (key) =>
+          `${formatPath([...issue.path, key])}: expected only the known keys here, not ${JSON.stringify(key)}`,
+      );
+    case 'invalid_key':
+      return [`${at}: ${issue.issues[0]?.message ?? 'expected a valid key'}`];
+    case 'invalid_union':
+      // The kind-discriminated entries carry their own text; a bare union has none.
+      return [
+        `${at}: ${issue.message.includes('expected') ? issue.message : 'expected one of the allowed forms'}`,
+      ];
+    default:
+      return [`${at}: ${issue.message}`];
+  }
+}
+
 export function checkAppConfig(value: unknown): CheckResult {
-  const parsed = appConfigDocumentSchema.safeParse(value);
-  if (parsed.success) return { ok: true, document: parsed.data };
-  const messages = parsed.error.issues.map((issue) => `${formatPath(issue.path)}: ${issue.message}`);
-  return { ok: false, messages };
+  const parsed = documentShapeSchema.safeParse(value);
+  const messages = parsed.success ? [] : parsed.error.issues.flatMap(describe);
+  // Cross-references are checked even when unrelated parts of the shape fail.
+  for (const issue of crossReferenceIssues(value))
+    messages.push(`${formatPath(issue.path)}: ${issue.message}`);
+  if (parsed.success && messages.length === 0) return { ok: true, document: parsed.data };
+  return { ok: false, messages: [...new Set(messages)] };
 }
 
 export function checkAppConfigText(text: string): CheckResult {
   if (Buffer.byteLength(text, 'utf8') > MAX_DOCUMENT_BYTES) {
-    return { ok: false, messages: [`$: expected a document of at most ${MAX_DOCUMENT_BYTES} bytes`] };
+    return { ok: false, messages: [TOO_BIG] };
   }
   let value: unknown;
   try {
@@ -34,4 +64,23 @@ export function checkAppConfigText(text: string): CheckResult {
     return { ok: false, messages: [`$: expected a JSON document (${(e as Error).message})`] };
   }
   return checkAppConfig(value);
+}
+
+/** Checks a document file; an oversized file is refused before it is read into memory. */
+export function checkAppConfigFile(file: string): CheckResult {
+  let text: string;
+  let fd: number | undefined;
+  try {
+    fd = openSync(file, 'r');
+    const stat = fstatSync(fd);
+    // A device or pipe reports no size and could be read without end.
+    if (!stat.isFile()) return { ok: false, messages: ['$: expected a regular file'] };
+    if (stat.size > MAX_DOCUMENT_BYTES) return { ok: false, messages: [TOO_BIG] };
+    text = readFileSync(fd, 'utf8');
+  } catch (e) {
+    return { ok: false, messages: [`$: expected a readable file (${(e as Error).message})`] };
+  } finally {
+    if (fd !== undefined) closeSync(fd);
+  }
+  return checkAppConfigText(text);
 }
