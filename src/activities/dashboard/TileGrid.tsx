@@ -1,6 +1,21 @@
-import { View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import type { DashboardTile } from '../../config/types';
+import { placeTiles, type Band, type GridLayout } from './gridPlacement';
+import { savedOffset, saveOffset } from './scrollMemory';
+import { TileCell } from './TileCell';
 
 export interface TileGridProps {
   readonly tiles: readonly DashboardTile[];
@@ -11,7 +26,95 @@ export interface TileGridProps {
   readonly onScroll?: (offsetY: number) => void;
 }
 
+const STORAGE_KEY = 'dashboard';
+
+// Bounce at the ends everywhere, never the Android glow; on web the browser's own overscroll.
+const webOverscroll = Platform.select<ViewStyle>({
+  web: { overscrollBehaviorY: 'contain' } as ViewStyle,
+  default: {},
+});
+
 /** Lazily built grid of tiles; its scroll offset is kept under the key "dashboard". */
-export function TileGrid({ topInset }: TileGridProps) {
-  return <View style={{ flex: 1, paddingTop: topInset }} />;
+export function TileGrid({ tiles, columnCount, topInset, onScroll }: TileGridProps) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  // The spans are collected once per tile list, not on every build.
+  const layout = useMemo<GridLayout>(() => placeTiles(tiles, columnCount), [tiles, columnCount]);
+  const cell = width / Math.max(1, columnCount);
+  const list = useRef<FlatList<Band>>(null);
+  const restored = useRef(false);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    setWidth(e.nativeEvent.layout.width);
+    if (restored.current) return;
+    restored.current = true;
+    const offset = savedOffset(STORAGE_KEY);
+    if (offset > 0) list.current?.scrollToOffset({ offset, animated: false });
+  };
+
+  const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = e.nativeEvent.contentOffset.y;
+    saveOffset(STORAGE_KEY, y);
+    onScroll?.(y);
+  };
+
+  const getItemLayout = useCallback(
+    (data: ArrayLike<Band> | null | undefined, index: number) => {
+      const band = data?.[index];
+      return {
+        length: (band?.rowCount ?? 0) * cell,
+        offset: topInset + (band?.firstRow ?? 0) * cell,
+        index,
+      };
+    },
+    [cell, topInset],
+  );
+
+  const renderBand: ListRenderItem<Band> = ({ item }) => (
+    <View style={{ height: item.rowCount * cell }}>
+      {item.tiles.map((i) => {
+        const p = layout.placements[i];
+        const tile = tiles[i];
+        if (!p || !tile) return null;
+        return (
+          <View
+            key={i}
+            style={{
+              position: 'absolute',
+              left: p.column * cell,
+              top: (p.row - item.firstRow) * cell,
+              width: p.columnSpan * cell,
+              height: p.rowSpan * cell,
+            }}
+          >
+            <TileCell tile={tile} />
+          </View>
+        );
+      })}
+    </View>
+  );
+
+  return (
+    <FlatList
+      ref={list}
+      data={layout.bands}
+      // Tile width follows the grid width, so every band is drawn again when it changes.
+      extraData={cell}
+      keyExtractor={(band) => String(band.firstRow)}
+      renderItem={renderBand}
+      getItemLayout={getItemLayout}
+      ListHeaderComponent={<View style={{ height: topInset }} />}
+      onLayout={onLayout}
+      onScroll={handleScroll}
+      scrollEventThrottle={16}
+      bounces
+      alwaysBounceVertical
+      overScrollMode="never"
+      initialNumToRender={6}
+      windowSize={5}
+      style={[styles.grid, webOverscroll]}
+    />
+  );
 }
+
+const styles = StyleSheet.create({ grid: { flex: 1 } });

@@ -1,0 +1,104 @@
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { assetSource } from '../../config/appConfig';
+import type { DashboardTile } from '../../config/types';
+import { toCss } from '../../theme/color';
+import { toTextStyle } from '../../theme/textStyle';
+import { useAppTheme } from '../../theme/ThemeContext';
+import type { TextStyleSpec } from '../../theme/types';
+
+export type TileDrawing = Pick<
+  DashboardTile,
+  | 'title'
+  | 'titleStyle'
+  | 'subtitleStyle'
+  | 'image'
+  | 'margin'
+  | 'border'
+  | 'labelColor'
+  | 'cardColor'
+  | 'subtitle'
+>;
+
+/** A picture card with a caption box at its bottom edge; the whole card is one button. */
+export function TileView({ tile, onTap }: { tile: TileDrawing; onTap: () => void }) {
+  const theme = useAppTheme();
+  const onSurface = theme.palette.onSurface;
+  const fallback = (spec: TextStyleSpec | undefined): TextStyleSpec => ({ ...spec, color: onSurface });
+  const titleStyle = tile.titleStyle ?? fallback(theme.textTable.headline6);
+  const subtitleStyle = tile.subtitleStyle ?? fallback(theme.textTable.subtitle2);
+  const [left, top, right, bottom] = tile.margin;
+  const { color, width, radius } = tile.border;
+  const picture = assetSource(tile.image);
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          marginLeft: left,
+          marginTop: top,
+          marginRight: right,
+          marginBottom: bottom,
+          borderRadius: radius,
+          backgroundColor: toCss(tile.cardColor),
+        },
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tile.title}
+        onPress={onTap}
+        android_ripple={{ color: RIPPLE, foreground: true }}
+        style={styles.fill}
+      >
+        {({ pressed }) => (
+          <>
+            {picture !== undefined && (
+              <Image
+                source={picture}
+                resizeMode="cover"
+                style={styles.picture}
+                accessibilityIgnoresInvertColors
+              />
+            )}
+            <View style={styles.column}>
+              <View style={[styles.caption, { backgroundColor: toCss(tile.labelColor) }]}>
+                <Text style={toTextStyle(titleStyle)}>{tile.title}</Text>
+                <View style={styles.gap} />
+                <Text style={toTextStyle(subtitleStyle)}>{tile.subtitle}</Text>
+              </View>
+            </View>
+            {/* Android draws its ripple in the foreground; elsewhere a veil over the picture. */}
+            {pressed && Platform.OS !== 'android' && <View style={styles.veil} />}
+          </>
+        )}
+      </Pressable>
+      {/* The outline lies over the clipped content, like a painted border. */}
+      <View
+        pointerEvents="none"
+        style={[styles.outline, { borderRadius: radius, borderWidth: width, borderColor: toCss(color) }]}
+      />
+    </View>
+  );
+}
+
+const RIPPLE = 'rgba(0, 0, 0, 0.12)';
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  column: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  caption: {
+    alignSelf: 'stretch',
+    alignItems: 'flex-start',
+    minHeight: 67,
+    paddingLeft: 15,
+    paddingTop: 8,
+    paddingRight: 15,
+    paddingBottom: 15,
+  },
+  gap: { height: 2.5 },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: RIPPLE },
+  outline: { ...StyleSheet.absoluteFill },
+});
