@@ -1,0 +1,74 @@
+import type { ActivityRoute, WebsiteConfig } from '../../config/types';
+import { searchActivities } from './searchActivities';
+
+const base: Omit<WebsiteConfig, 'route' | 'title' | 'searchKeywords'> = {
+  kind: 'website',
+  icon: {
+    codePoint: 0xf0ac,
+    fontFamily: 'FontAwesome5_Solid',
+    fontPackage: 'font_awesome5',
+    matchTextDirection: false,
+  },
+  navigationStyle: 'backButton',
+  toolbarActions: [],
+  showBannerAds: false,
+  bannerPluginIds: [],
+  interstitialPluginIds: [],
+  requiredPermissions: [],
+  url: 'https://example.com/',
+};
+
+const activity = (route: string, ...searchKeywords: string[]): ActivityRoute => ({
+  config: { ...base, route, title: route, searchKeywords },
+  tiles: new Map(),
+});
+
+const routes = (list: readonly ActivityRoute[], query: string) =>
+  searchActivities(list, query).map((c) => c.route);
+
+describe('searchActivities', () => {
+  it('matches a query that differs only in letter case, best score first', () => {
+    const list = [activity('/partial', 'farm', 'newsletter'), activity('/exact', 'Farm', 'News')];
+    expect(routes(list, 'fARM nEWS')).toEqual(['/exact', '/partial']);
+  });
+
+  it.each([
+    [60, ['/far']],
+    [61, []],
+  ])('an exact occurrence %i characters into the key text: %j', (offset, expected) => {
+    expect(routes([activity('/far', 'x'.repeat(offset) + 'abc')], 'abc')).toEqual(expected);
+  });
+
+  it('lists activities with identical keyword lists together, at their key’s place', () => {
+    const list = [activity('/a', 'farm', 'news'), activity('/b', 'news'), activity('/c', 'farm', 'news')];
+    // "news" is the whole key of /b, and five characters into the shared key of /a and /c.
+    expect(routes(list, 'news')).toEqual(['/b', '/a', '/c']);
+  });
+
+  it('keeps index order for equal scores, not key order', () => {
+    const list = [activity('/second', 'news b'), activity('/first', 'news a')];
+    expect(routes(list, 'news')).toEqual(['/second', '/first']);
+  });
+
+  it('lists an activity entered twice once (first occurrence wins)', () => {
+    const twice = activity('/twice', 'farm');
+    expect(routes([twice, activity('/other', 'forum'), twice], 'farm')).toEqual(['/twice', '/other']);
+  });
+
+  it.each([
+    ['an empty query', ''],
+    ['a query nothing resembles', 'zzzz'],
+  ])('answers %s with no results', (_what, query) => {
+    expect(routes([activity('/a', 'farm')], query)).toEqual([]);
+  });
+
+  it('never finds activities without keywords', () => {
+    expect(routes([activity('/none'), activity('/some', 'farm')], 'farm')).toEqual(['/some']);
+    expect(routes([activity('/none')], 'f')).toEqual([]);
+  });
+
+  it('runs the matcher on a blank query instead of listing everything', () => {
+    const list = [activity('/one-word', 'farm'), activity('/two-words', 'farm', 'news')];
+    expect(routes(list, ' ')).toEqual(['/two-words']);
+  });
+});
