@@ -32,7 +32,11 @@ describe('themes', () => {
 
   it('recolours every generated role: black on background, white on primary', () => {
     for (const role of TEXT_ROLES) {
-      expect(base.textTable[role]).toMatchObject({ color: 0xff000000, fontFamily: 'Roboto', fontWeight: 300 });
+      expect(base.textTable[role]).toMatchObject({
+        color: 0xff000000,
+        fontFamily: 'Roboto',
+        fontWeight: 300,
+      });
       expect(base.primaryTextTable[role]?.color).toBe(0xffffffff);
     }
     expect(base.textTable.headline1).toMatchObject({ fontSize: 96, letterSpacing: -1.5 });
@@ -52,7 +56,11 @@ describe('themes', () => {
 
   it('gives website cards a 5-wide outline and others a 1-wide one', () => {
     expect(base.cardStyle).toEqual({ color: 0xff15473a, width: 1, radius: 5 });
-    expect(themeOf('/website_1620047721_daf57136a0')?.cardStyle).toEqual({ color: 0xff15473a, width: 5, radius: 5 });
+    expect(themeOf('/website_1620047721_daf57136a0')?.cardStyle).toEqual({
+      color: 0xff15473a,
+      width: 5,
+      radius: 5,
+    });
     expect(themeOf('/dashboard_1620047284_baca764318')?.cardStyle?.width).toBe(1);
   });
 
@@ -61,7 +69,9 @@ describe('themes', () => {
     expect(dash?.appBarStyle).toMatchObject({
       backgroundColor: 0xffffcd54,
       iconStyle: { color: 0xff000000, opacity: 1, size: 34 },
-      textTable: { headline6: { fontFamily: 'Lato', fontFace: 'Lato_700Bold', fontSize: 20, color: 0xff000000 } },
+      textTable: {
+        headline6: { fontFamily: 'Lato', fontFace: 'Lato_700Bold', fontSize: 20, color: 0xff000000 },
+      },
     });
     expect(base.appBarStyle).toBeUndefined();
     expect(themeOf('/website_1620047721_daf57136a0')?.appBarStyle).toBeUndefined();
@@ -82,7 +92,9 @@ describe('themes', () => {
 describe('web-font lookup', () => {
   it('finds catalogue families by exact name', () => {
     expect(webFont('Lato', { fontWeight: 700 }).fontFace).toBe('Lato_700Bold');
-    expect(webFont('Roboto', { fontWeight: 300, fontStyle: 'italic' }).fontFace).toBe('Roboto_300Light_Italic');
+    expect(webFont('Roboto', { fontWeight: 300, fontStyle: 'italic' }).fontFace).toBe(
+      'Roboto_300Light_Italic',
+    );
   });
 
   it('fails on a family outside the catalogue', () => {
