@@ -1,6 +1,36 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
 import type { ActivityConfig } from '../config/types';
+import { BannerAdPlugin } from './BannerAdPlugin';
+
+const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 
 /** Bottom strip with the activity's banner, or nothing. */
-export function BannerSlot(_props: { config: ActivityConfig }) {
-  return null;
+export function BannerSlot({ config }: { config: ActivityConfig }) {
+  // One pick per screen and activity, so a re-render does not reload the ad.
+  const banner = useMemo(
+    () => (config.showBannerAds ? BannerAdPlugin.instance.bannerFor(config) : undefined),
+    [config],
+  );
+  if (!banner) return null;
+  return (
+    <View style={styles.strip} testID="banner-slot">
+      <SafeAreaView edges={ALL_EDGES} style={styles.safe}>
+        {banner}
+      </SafeAreaView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  strip: {
+    alignSelf: 'stretch',
+    borderTopWidth: 0.5,
+    borderTopColor: '#000000',
+    borderStyle: 'solid',
+    paddingTop: 16,
+  },
+  safe: { alignItems: 'center' },
+});

@@ -1,0 +1,89 @@
+import type { ActivityConfig, AdUnitConfig } from '../config/types';
+import { reportCrash } from '../platform/crash';
+import { debugLog } from '../platform/log/debugLog';
+import { UsageReporter } from '../reporting/UsageReporter';
+import { AppPlugin } from './AppPlugin';
+import { InterstitialAdUnit, type InterstitialOwner } from './InterstitialAdUnit';
+
+export const INTERSTITIAL_PLUGIN_ID = 'adMobInterstitial';
+
+/** Shows at most one interstitial per interval when an activity opens, holding the navigation until it closes. */
+export class InterstitialAdPlugin extends AppPlugin implements InterstitialOwner {
+  readonly units: InterstitialAdUnit[] = [];
+  intervalMs = 0;
+  pendingProceed: (() => void) | undefined;
+  /** When an interstitial was last asked to show; 0 = never. */
+  lastShownAtMs = 0;
+  lastShownUnit: InterstitialAdUnit | undefined;
+
+  constructor(private readonly now: () => number = Date.now) {
+    super();
+  }
+
+  addUnits(configs: readonly AdUnitConfig[]): void {
+    for (const c of configs) this.units.push(new InterstitialAdUnit(c.unitId));
+  }
+
+  /** Links every unit to this plugin and starts its first load. */
+  startUnits(): void {
+    for (const u of this.units) {
+      u.plugin = this;
+      u.load();
+    }
+  }
+
+  setInterstitialInterval(value: unknown): void {
+    debugLog('setInterstitialInterval ' + String(value));
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      throw new Error(`Interstitial interval is not an integer: ${String(value)}`);
+    }
+    this.intervalMs = value;
+  }
+
+  override beforeOpenActivity(target: ActivityConfig, proceed: () => void): boolean {
+    if (this.units.length === 0 || target.interstitialPluginIds.length === 0) return false;
+    // The test looks at the target only: every unit is a candidate, or none is.
+    if (!target.interstitialPluginIds.includes(INTERSTITIAL_PLUGIN_ID)) return false;
+    const now = Math.trunc(this.now());
+    // A navigation held back by an ad that never closed is dropped here.
+    this.pendingProceed = undefined;
+    if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.intervalMs) return false;
+    let fallback: InterstitialAdUnit | undefined;
+    for (const unit of this.units) {
+      if (!unit.loading && !unit.loaded) unit.load();
+      if (!unit.loaded) continue;
+      if (!UsageReporter.instance.isAdAllowed('admob')) continue;
+      if (unit !== this.lastShownUnit) {
+        this.present(unit, proceed, now);
+        return true;
+      }
+      fallback = unit;
+    }
+    if (!fallback) return false;
+    this.present(fallback, proceed, now);
+    return true;
+  }
+
+  runPending(): void {
+    const pending = this.pendingProceed;
+    if (!pending) return;
+    // Cleared first, so that a navigation which fails or opens another ad is never run twice.
+    this.pendingProceed = undefined;
+    pending();
+  }
+
+  adOpened(): void {
+    void UsageReporter.instance.postEvent('admob', 'i');
+  }
+
+  private present(unit: InterstitialAdUnit, proceed: () => void, now: number): void {
+    this.pendingProceed = proceed;
+    this.lastShownAtMs = now;
+    this.lastShownUnit = unit;
+    unit.show().catch((e: unknown) => {
+      // Nothing is on screen: the tap must not stay held back.
+      if (this.pendingProceed === proceed) this.runPending();
+      reportCrash(e);
+    });
+  }
+}

@@ -1,0 +1,60 @@
+import { createInterstitial } from '../platform/ads/interstitial';
+import type { AdEvent, InterstitialHandle } from '../platform/ads/types';
+import { debugLog } from '../platform/log/debugLog';
+import { adEventLine } from './adEventLine';
+
+/** What a unit needs of its plugin. */
+export interface InterstitialOwner {
+  runPending(): void;
+  adOpened(): void;
+}
+
+/** One configured interstitial unit with the SDK object of its latest load. */
+export class InterstitialAdUnit {
+  plugin: InterstitialOwner | undefined;
+  ad: InterstitialHandle | undefined;
+  /** An ad has loaded and has not been shown yet. */
+  loaded = false;
+  /** A load has been started and no event has arrived since. */
+  loading = false;
+
+  constructor(readonly unitId: string) {}
+
+  load(): void {
+    this.loading = true;
+    this.loaded = false;
+    // The previous object is dropped without further calls.
+    this.ad = createInterstitial(this.unitId, (e) => this.onAdEvent(e));
+    this.ad.load();
+  }
+
+  /** Asks the SDK to show the loaded ad; rejects when it will not. Does nothing when not loaded. */
+  show(): Promise<void> {
+    if (!this.loaded || !this.ad) return Promise.resolve();
+    this.loaded = false;
+    try {
+      return this.ad.show();
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
+  onAdEvent(event: AdEvent): void {
+    debugLog(adEventLine('Admob Interstitial Ad: ', event));
+    this.loading = false;
+    switch (event.kind) {
+      case 'closed':
+        this.load();
+        this.plugin?.runPending();
+        break;
+      case 'loaded':
+        this.loaded = true;
+        break;
+      case 'opened':
+        this.plugin?.adOpened();
+        break;
+      default:
+        break;
+    }
+  }
+}

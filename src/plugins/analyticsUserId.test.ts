@@ -1,0 +1,47 @@
+import { NativeModules } from 'react-native';
+
+import { captured } from '../../jest/mocks/sentry';
+import { initCrashReporting } from '../platform/crash';
+import { sendAnalyticsUserId, startAnalyticsStep } from './analyticsUserId';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeAll(() => initCrashReporting({ dsn: 'https://k@crash.example.com/1', beforeSend: (e) => e }));
+
+beforeEach(() => {
+  captured.length = 0;
+  delete (NativeModules as Record<string, unknown>).flurry;
+});
+
+describe('analytics user id', () => {
+  it.each(['123', ''])('sends %j as the only entry of the "userId" call to "flurry"', async (userId) => {
+    const call = jest.fn(() => Promise.resolve('ignored reply'));
+    NativeModules.flurry = { userId: call };
+    await expect(sendAnalyticsUserId(userId)).resolves.toBeUndefined();
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(call).toHaveBeenCalledWith({ userId });
+  });
+
+  it('makes no call when the configuration has no user id', async () => {
+    const call = jest.fn(() => Promise.resolve());
+    NativeModules.flurry = { userId: call };
+    startAnalyticsStep(undefined);
+    await flush();
+    expect(call).not.toHaveBeenCalled();
+    expect(captured).toEqual([]);
+  });
+
+  it('without a native handler, the start-up step produces one crash report and nothing else', async () => {
+    expect(() => startAnalyticsStep('123')).not.toThrow();
+    await flush();
+    expect(captured).toHaveLength(1);
+    expect(String(captured[0]?.error)).toMatch(/No native handler is installed for the "flurry" channel/);
+  });
+
+  it('a handler that answers with an error is reported the same way', async () => {
+    NativeModules.flurry = { userId: jest.fn(() => Promise.reject(new Error('native said no'))) };
+    startAnalyticsStep('123');
+    await flush();
+    expect(captured.map((c) => String(c.error))).toEqual(['Error: native said no']);
+  });
+});
