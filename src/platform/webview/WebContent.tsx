@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { WebContentProps } from './types';
+
+type Shown =
+  | { readonly kind: 'page'; readonly url: string; readonly n: number }
+  | { readonly kind: 'error'; readonly n: number };
+
+/** The browser's Navigation API, where there is one. */
+interface NavigateEvent extends Event {
+  readonly cancelable: boolean;
+  readonly destination: { readonly url: string };
+}
+type WithNavigation = Window & { navigation?: EventTarget };
+
+interface Anchor {
+  readonly href: string;
+  readonly target: string;
+}
+
+function anchorOf(target: EventTarget | null): Anchor | null {
+  // Elements of the frame's document belong to another realm: no instanceof.
+  const el = target as { closest?: (selector: string) => unknown } | null;
+  return (el?.closest?.('a[href]') as Anchor | null | undefined) ?? null;
+}
+
+/**
+ * The web preview's page view, an iframe. Pages from this origin have their
+ * links decided by `shouldLoad`; other origins load but cannot be reached.
+ */
+export function WebContent({ url, errorPageHtml, shouldLoad }: WebContentProps) {
+  const [shown, setShown] = useState<Shown>({ kind: 'page', url, n: 0 });
+  const onErrorPage = shown.kind === 'error';
+
+  const load = useCallback((target: string) => {
+    setShown((s) => ({ kind: 'page', url: target, n: s.n + 1 }));
+  }, []);
+
+  // Only a failure at the network level rejects; HTTP errors show the server's page.
+  useEffect(() => {
+    if (shown.kind !== 'page') return;
+    let live = true;
+    fetch(shown.url, { mode: 'no-cors', cache: 'no-store' }).catch(() => {
+      if (live) setShown((s) => (s === shown ? { kind: 'error', n: s.n + 1 } : s));
+    });
+    return () => {
+      live = false;
+    };
+  }, [shown]);
+
+  const onLoad = useCallback(
+    (e: { currentTarget: HTMLIFrameElement }) => {
+      const frame = e.currentTarget;
+      let doc: Document | null = null;
+      try {
+        doc = frame.contentDocument;
+      } catch {
+        // Another origin: its links are out of reach.
+      }
+      const win = frame.contentWindow as WithNavigation | null;
+      if (!doc || !win) return;
+      doc.addEventListener(
+        'click',
+        (ev: MouseEvent) => {
+          if (ev.defaultPrevented || ev.button !== 0) return;
+          const a = anchorOf(ev.target);
+          if (!a) return;
+          if (!shouldLoad(a.href)) {
+            ev.preventDefault();
+            return;
+          }
+          const newWindow =
+            (a.target !== '' && a.target !== '_self') || ev.ctrlKey || ev.metaKey || ev.shiftKey;
+          // A new window, and leaving the error page, load here with a fresh reachability check.
+          if (newWindow || onErrorPage) {
+            ev.preventDefault();
+            load(a.href);
+          }
+        },
+        true,
+      );
+      win.open = (target?: string | URL) => {
+        if (target === undefined || target === '') return null;
+        const abs = new URL(String(target), doc.baseURI).href;
+        if (shouldLoad(abs)) load(abs);
+        return null;
+      };
+      win.navigation?.addEventListener('navigate', (ev) => {
+        const nav = ev as NavigateEvent;
+        if (nav.cancelable && !shouldLoad(nav.destination.url)) nav.preventDefault();
+      });
+    },
+    [load, shouldLoad, onErrorPage],
+  );
+
+  return (
+    <View style={styles.box}>
+      {shown.kind === 'page' ? (
+        <iframe key={shown.n} title="Web page" src={shown.url} onLoad={onLoad} allow={ALLOW} style={FRAME} />
+      ) : (
+        <iframe key={shown.n} title="Web page" srcDoc={errorPageHtml} onLoad={onLoad} style={FRAME} />
+      )}
+    </View>
+  );
+}
+
+// Audio and video may start without a tap, as in the apps.
+const ALLOW = 'autoplay; fullscreen; encrypted-media';
+const FRAME: CSSProperties = { border: 'none', width: '100%', height: '100%', flex: 1, display: 'block' };
+
+const styles = StyleSheet.create({ box: { flex: 1 } });

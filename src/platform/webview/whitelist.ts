@@ -1,0 +1,15 @@
+/** Scheme and authority of a URL, as the web view compares them with its whitelist. */
+function originOf(url: string): string {
+  return /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
+}
+
+function patternOf(entry: string): RegExp {
+  const escaped = entry.replace(/[|\\{}()[\]^$+*?.]/g, '\\$&').replace(/\\\*/g, '.*');
+  return new RegExp(`^${escaped}`);
+}
+
+/** Whether the view itself would consult the app for `url` (about:blank always). */
+export function admitted(whitelist: readonly string[], url: string): boolean {
+  const origin = originOf(url);
+  return ['about:blank', ...whitelist].some((entry) => patternOf(entry).test(origin));
+}
