@@ -3,7 +3,11 @@ import { createElement } from 'react';
 
 import type { AppConfig, AppExtension } from '../config/types';
 import { AnalyticsPlugin } from '../plugins/AnalyticsPlugin';
+import { startAnalyticsStep } from '../plugins/analyticsUserId';
+import { BannerAdPlugin } from '../plugins/BannerAdPlugin';
+import { InterstitialAdPlugin } from '../plugins/InterstitialAdPlugin';
 import { PluginRegistry } from '../plugins/PluginRegistry';
+import { UsageReporter } from '../reporting/UsageReporter';
 import { AppShell } from './AppShell';
 
 /** Process-wide list of started extensions; nothing else reads it. */
@@ -15,6 +19,23 @@ export function runApp(config: AppConfig): void {
     extensionList.push(...config.extensions);
     for (const e of extensionList) e.start();
   }
-  PluginRegistry.instance.register(AnalyticsPlugin.instance);
+  const registry = PluginRegistry.instance;
+  // Created whether or not there are units: the reporter keeps a reference to it.
+  const interstitials = new InterstitialAdPlugin();
+  UsageReporter.create(interstitials, config.usageReporting);
+  if (config.interstitialAdUnits.length > 0) {
+    interstitials.addUnits(config.interstitialAdUnits);
+    registry.register(interstitials);
+    interstitials.setInterstitialInterval(config.interstitialIntervalMs);
+    interstitials.startUnits();
+  }
+  if (config.bannerAdUnits.length > 0) {
+    const banners = BannerAdPlugin.instance;
+    banners.addUnits(config.bannerAdUnits);
+    registry.register(banners);
+    banners.linkUnits();
+  }
+  registry.register(AnalyticsPlugin.instance);
   registerRootComponent(() => createElement(AppShell, { config }));
+  startAnalyticsStep(config.analyticsUserId);
 }
