@@ -45,7 +45,12 @@ function describe(issue: z.core.$ZodIssue): string[] {
 
 export function checkAppConfig(value: unknown): CheckResult {
   const parsed = documentShapeSchema.safeParse(value);
-  const messages = parsed.success ? [] : parsed.error.issues.flatMap(describe);
+  const issues = parsed.success ? [] : parsed.error.issues;
+  // zod still runs length checks on a value of the wrong type ("[]" for a title); its type is the problem.
+  const mistyped = new Set(issues.filter((i) => i.code === 'invalid_type').map((i) => formatPath(i.path)));
+  const messages = issues
+    .filter((i) => i.code === 'invalid_type' || !mistyped.has(formatPath(i.path)))
+    .flatMap(describe);
   // Cross-references are checked even when unrelated parts of the shape fail.
   for (const issue of crossReferenceIssues(value))
     messages.push(`${formatPath(issue.path)}: ${issue.message}`);

@@ -1,0 +1,232 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import {
+  checkAppConfig,
+  checkAppConfigFile,
+  checkAppConfigText,
+  MAX_DOCUMENT_BYTES,
+  type CheckResult,
+} from './validate';
+
+const sampleText = readFileSync(path.join(__dirname, '../../config/app-config.json'), 'utf8');
+const sample = (): any => JSON.parse(sampleText);
+
+const W1 = '/website_1620047721_daf57136a0';
+const D = '/dashboard_1620047284_baca764318';
+const CARD = 'linkcard_1620048183_788ce1651c';
+// Indexes of the sample's activities and of its tiles.
+const tile = (d: any) => d.activities[0].tiles[D];
+const card = (d: any) => d.activities[2].tiles[CARD];
+
+function messagesOf(result: CheckResult): string[] {
+  expect(result.ok).toBe(false);
+  return result.ok ? [] : result.messages;
+}
+
+/** The check fails with exactly one message, at `where`, saying what was expected. */
+function expectOneMessage(result: CheckResult, where: string, says: string) {
+  const messages = messagesOf(result);
+  expect(messages).toEqual([expect.stringContaining(says)]);
+  expect(messages[0]).toMatch(/^[^:]*: .*expected/);
+  expect(messages[0]!.startsWith(`${where}: `)).toBe(true);
+}
+
+type Change = (d: any) => unknown;
+
+// Each row is one fault in an otherwise valid document.
+// prettier-ignore
+const faults: [string, Change, string, string][] = [
+  // Missing and wrongly typed fields
+  ['missing title of the app', (d) => delete d.displayTitle, '$.displayTitle', 'expected string, received undefined'],
+  ['empty title of the app', (d) => (d.displayTitle = ''), '$.displayTitle', 'expected string to have >=1'],
+  ['numeric app version', (d) => (d.appVersion = 1), '$.appVersion', 'expected string, received number'],
+  ['activities as an object', (d) => (d.activities = {}), '$.activities', 'expected array, received object'],
+  ['no activities at all', (d) => (d.activities = []), '$.activities', 'expected array to have >=1 items'],
+  ['activity without a title', (d) => delete d.activities[1].title, '$.activities[1].title', 'expected string'],
+  ['title as an empty list', (d) => (d.activities[2].title = []), '$.activities[2].title', 'expected string, received array'],
+  ['activities as text', (d) => (d.activities = ''), '$.activities', 'expected array, received string'],
+  ['extensions as text', (d) => (d.extensions = 'none'), '$.extensions', 'expected array, received string'],
+  ['numeric activity title', (d) => (d.activities[0].title = 7), '$.activities[0].title', 'received number'],
+  ['banner flag as text', (d) => (d.activities[0].showBannerAds = 'yes'), '$.activities[0].showBannerAds', 'boolean'],
+  ['navigation style as null', (d) => (d.activities[2].navigationStyle = null), '$.activities[2].navigationStyle', 'string'],
+  ['unknown key', (d) => (d.activities[0].colour = 'red'), '$.activities[0].colour', 'known keys'],
+  ['extension entries', (d) => (d.extensions = [{ start: true }]), '$.extensions', 'empty list'],
+  ['negative interstitial interval', (d) => (d.interstitialIntervalMs = -1), '$.interstitialIntervalMs', '>=0'],
+  ['palette brightness', (d) => (d.palette.brightness = 'dim'), '$.palette.brightness', '"light"|"dark"'],
+  ['other URL scheme', (d) => (d.nativeApp.urlScheme = 'tovrane'), '$.nativeApp.urlScheme', '"tovranev3"'],
+  ['icon outside the font', (d) => (d.activities[0].icon.codePoint = 65), '$.activities[0].icon.codePoint', '>=57344'],
+  // Activity kinds and routes
+  ['unknown activity kind', (d) => (d.activities[0].kind = 'video'), '$.activities[0].kind', 'kind "website", "dashboard" or "about"'],
+  ['activity without a kind', (d) => delete d.activities[2].kind, '$.activities[2].kind', 'kind "website"'],
+  ['activity that is no object', (d) => (d.activities[1] = 'website'), '$.activities[1]', 'kind "website"'],
+  ['slash-less route', (d) => (d.activities[0].route = 'website_1620047721_daf57136a0'), '$.activities[0].route', 'starting with "/"'],
+  ['route with a blank', (d) => (d.activities[1].route = '/lo ultimo'), '$.activities[1].route', 'without blanks'],
+  ['duplicate route', (d) => (d.activities[1].route = W1), '$.activities[1].route', 'unique route'],
+  ['About under another route', (d) => (d.activities[3].route = '/About'), '$.activities[3].route', 'expected "/about"'],
+  ['no About activity', (d) => d.activities.pop(), '$.activities', 'kind "about" under the route "/about"'],
+  ['website under the About route', (d) => (d.activities[3] = { ...d.activities[0], route: '/about', tiles: {} }), '$.activities', 'kind "about"'],
+  // References between parts
+  ['initial route naming nothing', (d) => (d.initialRoute = '/home'), '$.initialRoute', 'route of an activity, got "/home"'],
+  ['slash-less initial route', (d) => (d.initialRoute = 'dashboard'), '$.initialRoute', 'starting with "/"'],
+  ['tile ref to a missing route', (d) => (d.activities[2].tileRefs[0].ownerRoute = '/gone'), '$.activities[2].tileRefs[0].ownerRoute', 'route of an activity'],
+  ['tile ref to a missing key', (d) => (d.activities[2].tileRefs[2].tileKey = 'linkcard_1_0000000000'), '$.activities[2].tileRefs[2].tileKey', `tiles of "${D}"`],
+  ['tile ref to the About activity', (d) => (d.activities[2].tileRefs[0].ownerRoute = '/about'), '$.activities[2].tileRefs[0].tileKey', 'tiles of "/about"'],
+  ['empty tile key', (d) => (d.activities[2].tileRefs[1].tileKey = ''), '$.activities[2].tileRefs[1].tileKey', '>=1'],
+  ['website tile keyed by a website', (d) => (d.activities[1].tiles[W1] = tile(d)), `$.activities[1].tiles["${W1}"]`, 'keyed by a dashboard route'],
+  ['website tile keyed by nothing', (d) => (d.activities[0].tiles['/dashboard_2'] = tile(d)), '$.activities[0].tiles["/dashboard_2"]', 'dashboard route'],
+  ['slash-less website tile key', (d) => (d.activities[0].tiles.dashboard = tile(d)), '$.activities[0].tiles.dashboard', 'starting with "/"'],
+  ['malformed link-card id', (d) => (d.activities[2].tiles.card = card(d)), '$.activities[2].tiles.card', 'tile id "linkcard_"'],
+  ['drawer entry naming nothing', (d) => (d.drawer.items[2].route = '/website_1_0000000000'), '$.drawer.items[2].route', 'route of an activity'],
+  ['drawer entry of no kind', (d) => (d.drawer.items[1].kind = 'spacer'), '$.drawer.items[1].kind', 'kind "activity" or "divider"'],
+  ['negative divider thickness', (d) => (d.drawer.items[1].thickness = -1), '$.drawer.items[1].thickness', '>=0'],
+  // Identities
+  ['empty banner unit id', (d) => (d.bannerAdUnits[0].unitId = ''), '$.bannerAdUnits[0].unitId', 'ad unit id "ca-app-pub-"'],
+  ['app id given as unit id', (d) => (d.interstitialAdUnits[0].unitId = 'ca-app-pub-3940256099942544~3347511713'), '$.interstitialAdUnits[0].unitId', '10 digits'],
+  ['short publisher number', (d) => (d.bannerAdUnits[0].unitId = 'ca-app-pub-394025609994254/6300978111'), '$.bannerAdUnits[0].unitId', '16 digits'],
+  ['malformed ad app id', (d) => (d.nativeApp.adMobAppIds.ios = 'ca-app-pub-3940256099942544/1458002511'), '$.nativeApp.adMobAppIds.ios', '"~"'],
+  ['DSN without a key', (d) => (d.crashReporting.dsn = 'https://crash.example.com/4821337'), '$.crashReporting.dsn', '32-hex-digit public key'],
+  ['DSN over http', (d) => (d.crashReporting.dsn = d.crashReporting.dsn.replace('https', 'http')), '$.crashReporting.dsn', 'DSN "https://"'],
+  ['DSN without a project', (d) => (d.crashReporting.dsn = d.crashReporting.dsn.replace(/\/\d+$/, '/')), '$.crashReporting.dsn', 'project number'],
+  ['reporting server over http', (d) => (d.usageReporting.serverUrl = 'http://reporting.example.com'), '$.usageReporting.serverUrl', 'https://'],
+  ['reporting server with a trailing slash', (d) => (d.usageReporting.serverUrl += '/'), '$.usageReporting.serverUrl', 'trailing "/"'],
+  ['reporting server with no host', (d) => (d.usageReporting.serverUrl = 'https://[::1'), '$.usageReporting.serverUrl', 'valid host'],
+  ['developer page over http', (d) => (d.activities[3].developerPageUrl = 'http://builder.example.com/hub/'), '$.activities[3].developerPageUrl', 'https://'],
+  ['upper-case app id', (d) => (d.usageReporting.appId = d.usageReporting.appId.toUpperCase()), '$.usageReporting.appId', 'lower-case UUID'],
+  ['account key of 7 digits', (d) => (d.usageReporting.accountKey = '3f9a2c7'), '$.usageReporting.accountKey', '8 lower-case hexadecimal'],
+  ['account key of 9 digits', (d) => (d.usageReporting.accountKey = '3f9a2c7e0'), '$.usageReporting.accountKey', '8 lower-case'],
+  ['builder user id of 5 digits', (d) => (d.crashReporting.builderUserId = '10452'), '$.crashReporting.builderUserId', '6 decimal digits'],
+  ['numeric builder user id', (d) => (d.crashReporting.builderUserId = 104527), '$.crashReporting.builderUserId', 'expected string'],
+  // Addresses and pictures
+  ['website address without scheme', (d) => (d.activities[0].url = 'vessarafarm.example.com'), '$.activities[0].url', 'http:// or https://'],
+  ['link card opening script', (d) => (card(d).url = 'javascript:alert(1)'), `$.activities[2].tiles.${CARD}.url`, 'http:// or https://'],
+  ['picture outside the assets', (d) => (card(d).image = 'downloaded_assets/../package.json.png'), `$.activities[2].tiles.${CARD}.image`, 'without ".."'],
+  ['picture of no known type', (d) => (d.drawer.headerImage = 'downloaded_assets/file.gif'), '$.drawer.headerImage', 'under downloaded_assets/'],
+  // Colours, fonts and sizes
+  ['colour out of range', (d) => (d.palette.primary = '0x1FFFFCD54'), '$.palette.primary', '0xAARRGGBB'],
+  ['colour without alpha', (d) => (card(d).labelColor = '0xF1F7F5'), `$.activities[2].tiles.${CARD}.labelColor`, 'ARGB'],
+  ['colour as a number', (d) => (d.palette.surface = 0xffb5daea), '$.palette.surface', 'expected string, received number'],
+  ['misspelt font family', (d) => (tile(d).titleStyle.fontFamily = 'lato'), `$.activities[0].tiles["${D}"].titleStyle.fontFamily`, 'font family of the catalogue (Lato, Roboto)'],
+  ['app bar font outside the catalogue', (d) => (d.activities[2].theme.appBarStyle.headline6.fontFamily = 'Comic Sans'), '$.activities[2].theme.appBarStyle.headline6.fontFamily', 'catalogue'],
+  ['font weight between steps', (d) => (d.textTable.body1.fontWeight = 450), '$.textTable.body1.fontWeight', 'steps of 100'],
+  ['missing text role', (d) => delete d.textTable.overline, '$.textTable.overline', 'expected object'],
+  ['negative column count', (d) => (d.activities[2].columnCount = -2), '$.activities[2].columnCount', '>=1'],
+  ['fractional column count', (d) => (d.activities[2].columnCount = 1.5), '$.activities[2].columnCount', 'expected int'],
+  ['icon opacity above one', (d) => (tile(d).iconStyle.opacity = 1.5), `$.activities[0].tiles["${D}"].iconStyle.opacity`, '<=1'],
+  ['margin of three numbers', (d) => (card(d).margin = [5, 5, 5]), `$.activities[2].tiles.${CARD}.margin`, '>=4 items'],
+];
+
+describe('malformed configurations', () => {
+  it.each(faults)('rejects a %s with one message at its path', (_name, change, where, says) => {
+    const doc = sample();
+    change(doc);
+    expectOneMessage(checkAppConfig(doc), where, says);
+  });
+
+  it('accepts the sample itself', () => {
+    expect(checkAppConfig(sample())).toMatchObject({ ok: true });
+  });
+
+  it('reports a cross-reference fault beside unrelated shape faults', () => {
+    const doc = sample();
+    doc.palette.primary = 0xffffcd54;
+    doc.crashReporting = 'none';
+    doc.drawer.items[0].route = '/gone';
+    expect(messagesOf(checkAppConfig(doc))).toEqual([
+      '$.palette.primary: Invalid input: expected string, received number',
+      '$.crashReporting: Invalid input: expected object, received string',
+      '$.drawer.items[0].route: expected the route of an activity, got "/gone"',
+    ]);
+  });
+
+  it('reports each reference left dangling by a removed activity once', () => {
+    const doc = sample();
+    doc.activities.splice(2, 1);
+    expect(messagesOf(checkAppConfig(doc)).sort()).toEqual([
+      `$.activities[0].tiles["${D}"]: expected a website tile to be keyed by a dashboard route, got "${D}"`,
+      `$.activities[1].tiles["${D}"]: expected a website tile to be keyed by a dashboard route, got "${D}"`,
+      `$.drawer.items[0].route: expected the route of an activity, got "${D}"`,
+      `$.initialRoute: expected the route of an activity, got "${D}"`,
+    ]);
+  });
+
+  it('keeps a broken route from making every reference to it a fault of its own', () => {
+    const doc = sample();
+    doc.activities[1].route = 42;
+    doc.activities[2].tileRefs[1].ownerRoute = '/elsewhere';
+    // The ref may well have meant the broken activity: only the route is reported.
+    expect(messagesOf(checkAppConfig(doc))).toEqual([
+      '$.activities[1].route: Invalid input: expected string, received number',
+    ]);
+  });
+
+  it('gives each unknown key its own message', () => {
+    const doc = sample();
+    Object.assign(doc.usageReporting, { secret: 'x', 'debug mode': true });
+    expect(messagesOf(checkAppConfig(doc))).toEqual([
+      '$.usageReporting.secret: expected only the known keys here, not "secret"',
+      '$.usageReporting["debug mode"]: expected only the known keys here, not "debug mode"',
+    ]);
+  });
+
+  it('shortens a runaway name in a message', () => {
+    const doc = sample();
+    doc.initialRoute = `/${'x'.repeat(10_000)}`;
+    const [message] = messagesOf(checkAppConfig(doc));
+    expect(message!.length).toBeLessThan(200);
+  });
+});
+
+describe('configuration documents as text and files', () => {
+  const huge = () => {
+    const doc = sample();
+    doc.activities[3].aboutText = 'a'.repeat(MAX_DOCUMENT_BYTES);
+    return JSON.stringify(doc);
+  };
+
+  it.each([
+    ['beyond the size limit', huge, `$: expected a document of at most ${MAX_DOCUMENT_BYTES} bytes`],
+    ['not JSON', () => sampleText.slice(0, 200), '$: expected a JSON document'],
+    ['a JSON array', () => '[]', '$: Invalid input: expected object, received array'],
+    [
+      'nested a million deep',
+      () => `${'['.repeat(1e6)}${']'.repeat(1e6)}`,
+      '$: Invalid input: expected object',
+    ],
+  ])('rejects a document %s', (_name, text, says) => {
+    expect(messagesOf(checkAppConfigText(text()))).toEqual([expect.stringContaining(says)]);
+  });
+
+  it('counts the limit in bytes, not characters', () => {
+    const doc = sample();
+    // Two bytes each in UTF-8: under the limit in characters, over it in bytes.
+    doc.activities[3].aboutText = 'é'.repeat(MAX_DOCUMENT_BYTES / 2 + 1);
+    expect(messagesOf(checkAppConfigText(JSON.stringify(doc)))).toEqual([
+      `$: expected a document of at most ${MAX_DOCUMENT_BYTES} bytes`,
+    ]);
+  });
+
+  describe('files', () => {
+    let dir: string;
+    beforeAll(() => (dir = mkdtempSync(path.join(tmpdir(), 'config-check-'))));
+    afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+    it('checks a file as it checks its text', () => {
+      const file = path.join(dir, 'ok.json');
+      writeFileSync(file, sampleText);
+      expect(checkAppConfigFile(file)).toMatchObject({ ok: true });
+      writeFileSync(file, huge());
+      expect(messagesOf(checkAppConfigFile(file))).toEqual([
+        expect.stringMatching(/^\$: expected a document of at most/),
+      ]);
+    });
+
+    it.each([
+      ['a missing file', () => path.join(dir, 'none.json'), '$: expected a readable file (ENOENT'],
+      ['a folder', () => dir, '$: expected a regular file'],
+    ])('refuses %s', (_name, file, says) => {
+      expect(messagesOf(checkAppConfigFile(file()))).toEqual([expect.stringContaining(says)]);
+    });
+  });
+});

@@ -1,0 +1,144 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import fc from 'fast-check';
+
+import { checkAppConfig, checkAppConfigText, formatPath, type CheckResult } from './validate';
+
+const sample = (): unknown =>
+  JSON.parse(readFileSync(path.join(__dirname, '../../config/app-config.json'), 'utf8'));
+
+type Path = (string | number)[];
+type Container = Record<string | number, unknown>;
+
+/** Every node of a JSON value with its path, the root excluded. */
+function nodes(value: unknown, at: Path = []): { path: Path; value: unknown }[] {
+  if (typeof value !== 'object' || value === null) return [];
+  const entries: [string | number, unknown][] = Array.isArray(value)
+    ? value.map((v, i) => [i, v])
+    : Object.entries(value);
+  return entries.flatMap(([k, v]) => [{ path: [...at, k], value: v }, ...nodes(v, [...at, k])]);
+}
+
+const samplePaths = nodes(sample());
+const leafPaths = samplePaths.filter((n) => typeof n.value !== 'object' || n.value === null);
+const objectKeyPaths = samplePaths.filter((n) => typeof n.path[n.path.length - 1] === 'string');
+
+function parentOf(doc: unknown, p: Path): Container {
+  return p.slice(0, -1).reduce((o: any, k) => o[k], doc) as Container;
+}
+
+function deleteAt(doc: unknown, p: Path): void {
+  const parent = parentOf(doc, p);
+  const key = p[p.length - 1]!;
+  if (Array.isArray(parent)) parent.splice(key as number, 1);
+  else delete parent[key];
+}
+
+function replaceAt(doc: unknown, p: Path, value: unknown): void {
+  parentOf(doc, p)[p[p.length - 1]!] = value;
+}
+
+/** What every answer of the checker must be: a result, never an exception, with readable messages. */
+function expectWellFormed(result: CheckResult): void {
+  if (result.ok) return;
+  expect(result.messages.length).toBeGreaterThan(0);
+  for (const m of result.messages) {
+    expect(m).toMatch(/^\$/);
+    expect(m).toContain('expected');
+  }
+  expect(new Set(result.messages).size).toBe(result.messages.length);
+}
+
+const jsonType = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v);
+const mutation = fc.oneof(
+  fc.record({ kind: fc.constant('delete' as const), at: fc.constantFrom(...samplePaths) }),
+  fc.record({
+    kind: fc.constant('replace' as const),
+    at: fc.constantFrom(...samplePaths),
+    value: fc.jsonValue({ maxDepth: 3 }),
+  }),
+);
+
+// Generated runs are many and synchronous; a loaded machine must not time them out.
+jest.setTimeout(60_000);
+
+describe('checker on generated documents', () => {
+  it('answers any JavaScript value', () => {
+    fc.assert(
+      fc.property(
+        fc.anything({ withNullPrototype: true, withBoxedValues: true, withSparseArray: true }),
+        (v) => expectWellFormed(checkAppConfig(v)),
+      ),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('answers any JSON text and any text at all', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.json({ maxDepth: 6 }), fc.string({ unit: 'binary' })), (text) =>
+        expectWellFormed(checkAppConfigText(text)),
+      ),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('answers the sample with up to four random deletions and replacements', () => {
+    fc.assert(
+      fc.property(fc.array(mutation, { minLength: 1, maxLength: 4 }), (changes) => {
+        const doc = sample();
+        for (const c of changes) {
+          // An earlier change may have removed the path; then this one has nothing to act on.
+          try {
+            if (c.kind === 'delete') deleteAt(doc, c.at);
+            else replaceAt(doc, c.at, c.value);
+          } catch {
+            continue;
+          }
+        }
+        expectWellFormed(checkAppConfig(doc));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});
+
+describe('one message per problem', () => {
+  it('reports a value of the wrong JSON type once, at its own path', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...leafPaths).chain((leaf) =>
+          fc.tuple(
+            fc.constant(leaf),
+            // Empty values too: zod's length checks run even on a value of the wrong type.
+            fc
+              .oneof(fc.constantFrom([], '', {}, 0, null, false), fc.jsonValue({ maxDepth: 2 }))
+              .filter((v) => jsonType(v) !== jsonType(leaf.value)),
+          ),
+        ),
+        ([leaf, value]) => {
+          const doc = sample();
+          replaceAt(doc, leaf.path, value);
+          const result = checkAppConfig(doc);
+          expect(result.ok).toBe(false);
+          if (!result.ok) {
+            expect(result.messages).toHaveLength(1);
+            expect(result.messages[0]!.startsWith(`${formatPath(leaf.path)}: `)).toBe(true);
+          }
+        },
+      ),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('reports a deleted key at most once', () => {
+    // Every key of the sample, one at a time: each deletion is one problem or none.
+    for (const { path: at } of objectKeyPaths) {
+      const doc = sample();
+      deleteAt(doc, at);
+      const result = checkAppConfig(doc);
+      if (!result.ok)
+        expect({ at, messages: result.messages }).toEqual({ at, messages: [expect.any(String)] });
+    }
+  });
+});
