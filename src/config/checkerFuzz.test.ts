@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { checkAppConfig, checkAppConfigText, formatPath, type CheckResult } from './validate';
 
