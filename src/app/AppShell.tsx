@@ -9,6 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appLinking } from '../activities/website/deepLinks';
 import type { AppConfig } from '../config/types';
 import { toCss } from '../theme/color';
 import { registerNavigationContainer } from '../platform/crash';
@@ -34,6 +35,7 @@ export function AppShell({ config }: { config: AppConfig }) {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const fontsReady = useAppFonts();
   const routes = useMemo(() => [...buildRouteTable(config).keys()], [config]);
+  const linking = useMemo(() => appLinking(config, () => navigationRef), [config, navigationRef]);
   // The base theme in light and dark system modes alike.
   const navTheme = useMemo<Theme>(
     () => ({
@@ -49,6 +51,7 @@ export function AppShell({ config }: { config: AppConfig }) {
         <SafeAreaProvider>
           <NavigationContainer
             ref={navigationRef}
+            linking={linking}
             theme={navTheme}
             documentTitle={{ formatter: () => config.displayTitle }}
             onReady={() => registerNavigationContainer(navigationRef)}
