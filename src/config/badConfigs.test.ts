@@ -118,11 +118,14 @@ const faults: [string, Change, string, string][] = [
 ];
 
 describe('malformed configurations', () => {
-  it.each(faults)('rejects a %s with one message at its path', (_name, change, where, says) => {
-    const doc = sample();
-    change(doc);
-    expectOneMessage(checkAppConfig(doc), where, says);
-  });
+  it.each(faults)(
+    'rejects a document with one fault (%s) in one message at its path',
+    (_name, change, where, says) => {
+      const doc = sample();
+      change(doc);
+      expectOneMessage(checkAppConfig(doc), where, says);
+    },
+  );
 
   it('accepts the sample itself', () => {
     expect(checkAppConfig(sample())).toMatchObject({ ok: true });
