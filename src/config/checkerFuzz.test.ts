@@ -24,19 +24,26 @@ const samplePaths = nodes(sample());
 const leafPaths = samplePaths.filter((n) => typeof n.value !== 'object' || n.value === null);
 const objectKeyPaths = samplePaths.filter((n) => typeof n.path[n.path.length - 1] === 'string');
 
-function parentOf(doc: unknown, p: Path): Container {
-  return p.slice(0, -1).reduce((o: any, k) => o[k], doc) as Container;
+/** The container holding the node at `p`, or undefined when an earlier change removed it. */
+function parentOf(doc: unknown, p: Path): Container | undefined {
+  let node: unknown = doc;
+  for (const k of p.slice(0, -1)) {
+    if (typeof node !== 'object' || node === null) return undefined;
+    node = (node as Container)[k];
+  }
+  return typeof node === 'object' && node !== null ? (node as Container) : undefined;
 }
 
 function deleteAt(doc: unknown, p: Path): void {
   const parent = parentOf(doc, p);
   const key = p[p.length - 1]!;
   if (Array.isArray(parent)) parent.splice(key as number, 1);
-  else delete parent[key];
+  else if (parent) delete parent[key];
 }
 
 function replaceAt(doc: unknown, p: Path, value: unknown): void {
-  parentOf(doc, p)[p[p.length - 1]!] = value;
+  const parent = parentOf(doc, p);
+  if (parent) parent[p[p.length - 1]!] = value;
 }
 
 /** What every answer of the checker must be: a result, never an exception, with readable messages. */
@@ -51,11 +58,12 @@ function expectWellFormed(result: CheckResult): void {
 }
 
 const jsonType = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v);
+const anyPath = fc.constantFrom(...samplePaths.map((n) => n.path));
 const mutation = fc.oneof(
-  fc.record({ kind: fc.constant('delete' as const), at: fc.constantFrom(...samplePaths) }),
+  fc.record({ kind: fc.constant('delete' as const), at: anyPath }),
   fc.record({
     kind: fc.constant('replace' as const),
-    at: fc.constantFrom(...samplePaths),
+    at: anyPath,
     value: fc.jsonValue({ maxDepth: 3 }),
   }),
 );
@@ -88,13 +96,8 @@ describe('checker on generated documents', () => {
       fc.property(fc.array(mutation, { minLength: 1, maxLength: 4 }), (changes) => {
         const doc = sample();
         for (const c of changes) {
-          // An earlier change may have removed the path; then this one has nothing to act on.
-          try {
-            if (c.kind === 'delete') deleteAt(doc, c.at);
-            else replaceAt(doc, c.at, c.value);
-          } catch {
-            continue;
-          }
+          if (c.kind === 'delete') deleteAt(doc, c.at);
+          else replaceAt(doc, c.at, c.value);
         }
         expectWellFormed(checkAppConfig(doc));
       }),
