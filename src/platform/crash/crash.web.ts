@@ -4,7 +4,7 @@
  */
 import * as Sentry from '@sentry/browser';
 
-import type { CrashEvent, CrashHint, CrashOptions } from './crash';
+import type { CrashOptions } from './crash';
 
 export type { CrashEvent, CrashHint, CrashOptions } from './crash';
 
