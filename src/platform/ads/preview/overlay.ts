@@ -15,10 +15,16 @@ export function showTestInterstitial(onClosed: () => void): void {
   host.style.cssText = 'position:fixed;inset:0;z-index:2147483647;display:flex;';
   document.body.appendChild(host);
   let root: { unmount(): void } | undefined;
+  let closing = false;
   const onClose = () => {
-    root?.unmount();
-    host.remove();
-    onClosed();
+    if (closing) return;
+    closing = true;
+    // Unmounted after the press has been handled, as the SDK reports "closed" once the ad is gone.
+    setTimeout(() => {
+      root?.unmount();
+      host.remove();
+      onClosed();
+    }, 0);
   };
   // react-native-web hands back the React root it created.
   root = AppRegistry.runApplication(APP_KEY, {
