@@ -38,7 +38,7 @@ const webUrl = address(
   'an absolute http:// or https:// address',
 );
 /** Routes are names, not paths: "/" then at least one non-blank character. */
-export const ROUTE_FORM = /^\/[^\s]+$/;
+const ROUTE_FORM = /^\/[^\s]+$/;
 const route = z.string().regex(ROUTE_FORM, 'expected a route name starting with "/" and without blanks');
 const adUnitId = z
   .string()
