@@ -1,23 +1,47 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppConfig } from '../app/AppConfigContext';
 import type { ActivityConfig } from '../config/types';
-import { toCss } from '../theme/color';
-import { ThemeScope } from '../theme/ThemeContext';
+import { ActivityAppBar } from './appBar/ActivityAppBar';
+import { barElevation, barTextTheme } from './appBar/barStyling';
+import { CrossFade } from './CrossFade';
+import { useActivitySearch, type ActivitySearch } from './search/ActivitySearch';
+import { SearchResultsPage } from './search/SearchResultsPage';
+import { useStoreState } from './state/useStoreState';
+import { ScreenFrame, screenTheme } from './ScreenFrame';
 
-/** Common frame of every activity screen. */
+/** "none" switches the bar's automatic leading button off. */
+export function impliesLeading(config: ActivityConfig): boolean {
+  return config.navigationStyle !== 'none';
+}
+
+/** Common frame of every activity screen: bar on top, the body below, search results over it. */
 export function ActivityFrame({ config, body }: { config: ActivityConfig; body: ReactNode }) {
   const app = useAppConfig();
-  const theme = config.theme ?? app.baseTheme;
+  const theme = screenTheme(config, app);
+  const search = useActivitySearch();
   return (
-    <ThemeScope theme={theme}>
-      <View style={[styles.screen, { backgroundColor: toCss(theme.screenBackgroundColor) }]}>
-        <Text accessibilityRole="header">{config.title}</Text>
-        <View style={styles.content}>{body}</View>
-      </View>
-    </ThemeScope>
+    <ScreenFrame config={config} theme={theme}>
+      <ActivityAppBar
+        title={config.title}
+        actions={config.toolbarActions}
+        implyLeading={impliesLeading(config)}
+        elevation={barElevation(theme)}
+        textTheme={barTextTheme(theme)}
+        onQueryChanged={search.onQueryChanged}
+      />
+      <ContentArea search={search} body={body} />
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 }, content: { flex: 1 } });
+function ContentArea({ search, body }: { search: ActivitySearch; body: ReactNode }) {
+  const state = useStoreState(search);
+  return (
+    <CrossFade
+      showSecond={state.kind === 'SearchResults'}
+      first={body}
+      second={<SearchResultsPage results={state.results} variant="frame" />}
+    />
+  );
+}

@@ -1,8 +1,7 @@
-import { View } from 'react-native';
-
 import type { AboutConfig } from '../../config/types';
 import { ActivityFrame } from '../../frame/ActivityFrame';
+import { AboutPage } from './AboutPage';
 
 export function AboutScreen({ config }: { config: AboutConfig }) {
-  return <ActivityFrame config={config} body={<View />} />;
+  return <ActivityFrame config={config} body={<AboutPage config={config} />} />;
 }

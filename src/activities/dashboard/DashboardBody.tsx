@@ -1,0 +1,88 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppConfig } from '../../app/AppConfigContext';
+import type { DashboardConfig } from '../../config/types';
+import { impliesLeading } from '../../frame/ActivityFrame';
+import type { AppBarMode } from '../../frame/appBar/AppBarMode';
+import { barElevation, barTextTheme } from '../../frame/appBar/barStyling';
+import { CollapsingActivityHeader } from '../../frame/appBar/CollapsingActivityHeader';
+import { headerExtent, headerMotion } from '../../frame/appBar/headerGeometry';
+import { CrossFade } from '../../frame/CrossFade';
+import type { ActivitySearch } from '../../frame/search/ActivitySearch';
+import { SearchResultsPage } from '../../frame/search/SearchResultsPage';
+import { useStoreState } from '../../frame/state/useStoreState';
+import type { AppTheme } from '../../theme/types';
+import { resolveTiles } from './resolveTiles';
+import { TileGrid } from './TileGrid';
+import { useHeaderHeight } from './useHeaderHeight';
+
+interface Props {
+  readonly config: DashboardConfig;
+  readonly theme: AppTheme;
+  readonly mode: AppBarMode;
+  readonly search: ActivitySearch;
+}
+
+/**
+ * The header lies over the top of the grid and moves up with the grid's
+ * scroll; the grid and the search results cross-fade below it, the grid
+ * staying mounted so it keeps its scroll position.
+ */
+export function DashboardBody({ config, theme, mode, search }: Props) {
+  const app = useAppConfig();
+  const tiles = resolveTiles(app, config);
+  const { top } = useSafeAreaInsets();
+  const expandedHeight = useHeaderHeight(mode);
+  const extent = useMemo(() => headerExtent(top, expandedHeight), [top, expandedHeight]);
+  const [scroll] = useState(() => new Animated.Value(0));
+  const resultsTop = useMemo(() => headerMotion(scroll, extent).visible, [scroll, extent]);
+  const [scrolledUnder, setScrolledUnder] = useState(false);
+  const onScroll = useCallback(
+    (offsetY: number) => {
+      const y = Math.max(0, offsetY);
+      scroll.setValue(y);
+      setScrolledUnder(y > 0);
+    },
+    [scroll],
+  );
+  const state = useStoreState(search);
+
+  return (
+    <View style={styles.body}>
+      <CrossFade
+        clip={false}
+        showSecond={state.kind === 'SearchResults'}
+        first={
+          <TileGrid
+            tiles={tiles}
+            columnCount={config.columnCount}
+            topInset={extent.max}
+            onScroll={onScroll}
+          />
+        }
+        second={
+          <View style={styles.body}>
+            <Animated.View style={{ height: resultsTop }} />
+            <SearchResultsPage results={state.results} variant="dashboard" />
+          </View>
+        }
+      />
+      <CollapsingActivityHeader
+        title={config.title}
+        actions={config.toolbarActions}
+        implyLeading={impliesLeading(config)}
+        elevation={barElevation(theme)}
+        textTheme={barTextTheme(theme)}
+        onQueryChanged={search.onQueryChanged}
+        mode={mode}
+        expandedHeight={expandedHeight}
+        forceElevated={scrolledUnder}
+        scroll={scroll}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ body: { flex: 1 } });

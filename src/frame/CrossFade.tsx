@@ -1,0 +1,62 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+export const CROSS_FADE_MS = 200;
+
+interface Props {
+  readonly showSecond: boolean;
+  /** Stays mounted throughout, so it keeps its state (a loaded page, a scroll position). */
+  readonly first: ReactNode;
+  /** Mounted while shown or fading out. */
+  readonly second: ReactNode;
+  readonly clip?: boolean;
+}
+
+/** Two pages stacked at the top start corner, cross-faded linearly. */
+export function CrossFade({ showSecond, first, second, clip = true }: Props) {
+  const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
+  const [secondMounted, setSecondMounted] = useState(showSecond);
+  // The page fading out keeps what it showed last.
+  const [lastSecond, setLastSecond] = useState(second);
+  if (showSecond && lastSecond !== second) setLastSecond(second);
+  if (showSecond && !secondMounted) setSecondMounted(true);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: showSecond ? 1 : 0,
+      duration: CROSS_FADE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !showSecond) setSecondMounted(false);
+    });
+    return () => animation.stop();
+  }, [showSecond, progress]);
+
+  const firstOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={[styles.area, clip && styles.clip]}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity: firstOpacity }, showSecond && styles.inert]}
+        aria-hidden={showSecond}
+      >
+        {first}
+      </Animated.View>
+      {secondMounted && (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { opacity: progress }, !showSecond && styles.inert]}
+          aria-hidden={!showSecond}
+        >
+          {showSecond ? second : lastSecond}
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  clip: { overflow: 'hidden' },
+  inert: { pointerEvents: 'none' },
+});

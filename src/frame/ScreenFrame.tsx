@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ActivityConfig, AppConfig } from '../config/types';
+import { BannerSlot } from '../plugins/BannerSlot';
+import { toCss } from '../theme/color';
+import { ThemeScope } from '../theme/ThemeContext';
+import type { AppTheme } from '../theme/types';
+import { FrameDrawer } from './drawer/FrameDrawer';
+
+/** An activity's own theme replaces the base theme as a whole. */
+export function screenTheme(config: ActivityConfig, app: AppConfig): AppTheme {
+  return config.theme ?? app.baseTheme;
+}
+
+export const DRAWER_STYLE = 'drawer';
+
+interface Props {
+  readonly config: ActivityConfig;
+  readonly theme: AppTheme;
+  readonly children: ReactNode;
+}
+
+/** What every activity screen shares: theme, background, drawer and the banner at the bottom. */
+export function ScreenFrame({ config, theme, children }: Props) {
+  return (
+    <ThemeScope theme={theme}>
+      <View style={[styles.screen, { backgroundColor: toCss(theme.screenBackgroundColor) }]}>
+        <FrameDrawer enabled={config.navigationStyle === DRAWER_STYLE}>
+          <View style={styles.screen}>
+            <View style={styles.content}>{children}</View>
+            <BannerSlot config={config} />
+          </View>
+        </FrameDrawer>
+      </View>
+    </ThemeScope>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 }, content: { flex: 1 } });

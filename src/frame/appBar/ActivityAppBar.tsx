@@ -1,0 +1,63 @@
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ToolbarAction } from '../../config/types';
+import { toCss } from '../../theme/color';
+import { useAppTheme } from '../../theme/ThemeContext';
+import type { PartialTextTable } from '../../theme/types';
+import { elevationStyle } from '../elevation';
+import { useStoreState } from '../state/useStoreState';
+import { actionLayout } from './actionLayout';
+import { useAppBarMode } from './AppBarMode';
+import { BarToolbar, TOOLBAR_HEIGHT } from './BarToolbar';
+import { barColor, barTitleStyle, statusBarStyle } from './barStyling';
+import { SearchOverlay } from './SearchOverlay';
+
+export interface AppBarProps {
+  readonly title: string;
+  readonly actions: readonly ToolbarAction[];
+  readonly implyLeading: boolean;
+  readonly elevation: number;
+  readonly textTheme: PartialTextTable | undefined;
+  readonly onQueryChanged: (text: string) => void;
+}
+
+/** The fixed bar of a framed activity; it owns its search mode. */
+export function ActivityAppBar({
+  title,
+  actions,
+  implyLeading,
+  elevation,
+  textTheme,
+  onQueryChanged,
+}: AppBarProps) {
+  const theme = useAppTheme();
+  const mode = useAppBarMode();
+  const open = useStoreState(mode).kind === 'SearchOpen';
+  const { top } = useSafeAreaInsets();
+  const { bar, overflow } = actionLayout(actions);
+  return (
+    <View
+      style={[
+        styles.bar,
+        { height: TOOLBAR_HEIGHT + top, paddingTop: top, backgroundColor: toCss(barColor(theme)) },
+        elevationStyle(elevation),
+      ]}
+    >
+      <StatusBar style={statusBarStyle(theme)} />
+      <BarToolbar
+        title={title}
+        barActions={bar}
+        overflowActions={overflow}
+        implyLeading={implyLeading}
+        titleStyle={barTitleStyle(theme, textTheme)}
+        onOpenSearch={() => mode.dispatch('OpenSearch')}
+        covered={open}
+      />
+      <SearchOverlay mode={mode} top={top} onQueryChanged={onQueryChanged} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ bar: { width: '100%' } });

@@ -1,0 +1,74 @@
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { toCss } from '../../theme/color';
+import { useAppTheme } from '../../theme/ThemeContext';
+import { elevationStyle } from '../elevation';
+import { useStoreState } from '../state/useStoreState';
+import type { AppBarProps } from './ActivityAppBar';
+import type { AppBarMode } from './AppBarMode';
+import { BarToolbar } from './BarToolbar';
+import { barColor, barTitleStyle, statusBarStyle } from './barStyling';
+import { headerExtent, headerMotion } from './headerGeometry';
+import { SearchOverlay } from './SearchOverlay';
+
+interface Props extends AppBarProps {
+  /** The dashboard's mode: the body watches it too. */
+  readonly mode: AppBarMode;
+  readonly expandedHeight: number;
+  /** True while content is scrolled under the header. */
+  readonly forceElevated: boolean;
+  /** Scroll offset of the content the header lies over. */
+  readonly scroll: Animated.Value;
+}
+
+/**
+ * The dashboard's header: it lies over the top of the content and scrolls away
+ * with it (neither pinned nor floating), fading its toolbar as it goes.
+ */
+export function CollapsingActivityHeader(props: Props) {
+  const { title, actions, implyLeading, elevation, textTheme, onQueryChanged } = props;
+  const { mode, expandedHeight, forceElevated, scroll } = props;
+  const theme = useAppTheme();
+  const open = useStoreState(mode).kind === 'SearchOpen';
+  const { top } = useSafeAreaInsets();
+  const motion = useMemo(
+    () => headerMotion(scroll, headerExtent(top, expandedHeight)),
+    [scroll, top, expandedHeight],
+  );
+  return (
+    <Animated.View
+      style={[
+        styles.header,
+        {
+          height: motion.height,
+          paddingTop: top,
+          transform: [{ translateY: motion.offset }],
+          backgroundColor: toCss(barColor(theme)),
+        },
+        elevationStyle(forceElevated ? elevation : 0),
+      ]}
+    >
+      <StatusBar style={statusBarStyle(theme)} />
+      <Animated.View style={[styles.toolbar, { opacity: motion.toolbarOpacity }]}>
+        <BarToolbar
+          title={title}
+          barActions={actions}
+          overflowActions={[]}
+          implyLeading={implyLeading}
+          titleStyle={barTitleStyle(theme, textTheme)}
+          onOpenSearch={() => mode.dispatch('OpenSearch')}
+          covered={open}
+        />
+      </Animated.View>
+      <SearchOverlay mode={mode} top={top} onQueryChanged={onQueryChanged} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
+  toolbar: { flex: 1, justifyContent: 'flex-end' },
+});

@@ -1,0 +1,43 @@
+import { forwardRef } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
+
+import { MaterialGlyph, type MaterialGlyphName } from '../../platform/icons/MaterialGlyph';
+import { alphaOf, toCss, withAlpha } from '../../theme/color';
+import type { IconStyle } from '../../theme/types';
+
+export function iconColor(style: IconStyle): string {
+  return toCss(withAlpha(style.color, Math.round(alphaOf(style.color) * style.opacity)));
+}
+
+interface Props {
+  readonly glyph: MaterialGlyphName;
+  /** Tooltip and accessible name. */
+  readonly label: string;
+  readonly color: string;
+  readonly size?: number;
+  readonly mirrored?: boolean;
+  readonly onPress: () => void;
+}
+
+/** A 48-unit round touch target holding one glyph. */
+export const IconButton = forwardRef<View, Props>(function IconButton(
+  { glyph, label, color, size = 24, mirrored, onPress },
+  ref,
+) {
+  return (
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <MaterialGlyph name={glyph} size={size} color={color} mirrored={mirrored} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+});

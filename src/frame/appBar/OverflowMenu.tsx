@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { toCss } from '../../theme/color';
+import { useAppTheme } from '../../theme/ThemeContext';
+import { toTextStyle } from '../../theme/textStyle';
+import type { ToolbarAction } from '../../config/types';
+import { elevationStyle } from '../elevation';
+import { IconButton } from './IconButton';
+import { actionLabel, useRunAction } from './toolbarCommands';
+
+/** The menu opens this far from its button, below the bar instead of over the button. */
+const MENU_OFFSET = { x: 0, y: 50 };
+/** The button is the last one of the bar, 48 tall and centred in the 56-unit toolbar. */
+const BUTTON_TOP = 4;
+const SCREEN_MARGIN = 8;
+
+interface Props {
+  readonly actions: readonly ToolbarAction[];
+  readonly color: string;
+}
+
+/** The overflow button and its menu of the remaining actions. */
+export function OverflowMenu({ actions, color }: Props) {
+  const theme = useAppTheme();
+  const run = useRunAction();
+  const { top } = useSafeAreaInsets();
+  const [anchor, setAnchor] = useState<{ top: number; right: number } | null>(null);
+
+  // Kept on screen: the button sits at the bar's end edge.
+  const open = () =>
+    setAnchor({ top: top + BUTTON_TOP + MENU_OFFSET.y, right: Math.max(SCREEN_MARGIN, -MENU_OFFSET.x) });
+  const close = () => setAnchor(null);
+  const textStyle = toTextStyle(theme.textTable.subtitle1);
+
+  return (
+    <>
+      <IconButton glyph="more-vert" label="Show menu" color={color} onPress={open} />
+      <Modal visible={anchor !== null} transparent animationType="none" onRequestClose={close}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Dismiss menu" />
+        {anchor && (
+          <View
+            accessibilityRole="menu"
+            style={[
+              styles.menu,
+              elevationStyle(8),
+              { top: anchor.top, right: anchor.right, backgroundColor: toCss(theme.palette.background) },
+            ]}
+          >
+            {actions.map((action, i) => (
+              <Pressable
+                key={i}
+                accessibilityRole="menuitem"
+                accessibilityLabel={actionLabel(action)}
+                style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                onPress={() => {
+                  close();
+                  run(action);
+                }}
+              >
+                <Text style={[textStyle, { color: toCss(theme.palette.onBackground) }]} numberOfLines={1}>
+                  {actionLabel(action)}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        )}
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { position: 'absolute', minWidth: 112, maxWidth: 280, borderRadius: 4, paddingVertical: 8 },
+  item: { height: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+});

@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { toCss } from '../../theme/color';
+import { useAppTheme } from '../../theme/ThemeContext';
+import { useBackToClose } from '../back/useBackToClose';
+import { SearchField } from '../search/SearchField';
+import { useStoreState } from '../state/useStoreState';
+import type { AppBarMode } from './AppBarMode';
+
+export const OVERLAY_DURATION_MS = 400;
+const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
+
+interface Props {
+  readonly mode: AppBarMode;
+  readonly onQueryChanged: (text: string) => void;
+  /** Where the toolbar starts: below the status bar. */
+  readonly top: number;
+}
+
+/**
+ * The search strip over the toolbar: revealed from the bar's right edge, its
+ * start part first; a change mid-way turns the animation round where it is.
+ */
+export function SearchOverlay({ mode, onQueryChanged, top }: Props) {
+  const theme = useAppTheme();
+  const open = useStoreState(mode).kind === 'SearchOpen';
+  const { width } = useWindowDimensions();
+  // Linear controller; the curve applies to the position, in both directions.
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const target = open ? 1 : 0;
+    let animation: Animated.CompositeAnimation | undefined;
+    progress.stopAnimation((at) => {
+      if (at === target) return;
+      animation = Animated.timing(progress, {
+        toValue: target,
+        duration: OVERLAY_DURATION_MS * Math.abs(target - at),
+        easing: Easing.linear,
+        useNativeDriver: false,
+      });
+      animation.start();
+    });
+    return () => animation?.stop();
+  }, [open, progress]);
+
+  useBackToClose(open, () => mode.dispatch('CloseSearch'), true);
+
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0], easing: EASE });
+  return (
+    <View style={[styles.clip, { top }, !open && styles.inert]} aria-hidden={!open}>
+      <Animated.View
+        style={[
+          styles.strip,
+          { width, transform: [{ translateX }], borderBottomColor: toCss(theme.palette.onBackground) },
+        ]}
+      >
+        <SearchField mode={mode} onQueryChanged={onQueryChanged} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { position: 'absolute', left: 0, right: 0, height: 56, overflow: 'hidden' },
+  inert: { pointerEvents: 'none' },
+  strip: {
+    height: 56,
+    paddingHorizontal: 4,
+    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderBottomWidth: 0.3,
+    borderStyle: 'solid',
+  },
+});

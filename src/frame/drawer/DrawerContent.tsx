@@ -1,0 +1,67 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppConfig } from '../../app/AppConfigContext';
+import { useActivityNavigator } from '../../app/navigation';
+import { openActivityFromDrawer } from '../../plugins/PluginRegistry';
+import { toCss } from '../../theme/color';
+import { drawerTheme } from '../../theme/themes';
+import { ThemeScope, useAppTheme } from '../../theme/ThemeContext';
+import { ABOUT_ROUTE } from '../appBar/toolbarCommands';
+import { DrawerHeaderBlock } from './DrawerHeaderBlock';
+import { useDrawerControl } from './DrawerControl';
+import { DrawerDividerLine, DrawerRow } from './DrawerRow';
+
+/** Header, scrolling entries, and the fixed About entry at the bottom. */
+export function DrawerContent({ open }: { open: boolean }) {
+  const theme = drawerTheme(useAppTheme());
+  const { drawer } = useAppConfig();
+  const navigator = useActivityNavigator();
+  const control = useDrawerControl();
+  const closeDrawer = () => control?.closeDrawer();
+  return (
+    <ThemeScope theme={theme}>
+      {/* A closed drawer is off screen: keep it out of reach of screen readers too. */}
+      <View style={styles.column} aria-hidden={!open}>
+        <DrawerHeaderBlock config={drawer} />
+        <ScrollView style={styles.list}>
+          {drawer.items.map((item, i) =>
+            item.kind === 'divider' ? (
+              <DrawerDividerLine
+                key={i}
+                height={item.height}
+                thickness={item.thickness}
+                indent={item.indent}
+              />
+            ) : (
+              <DrawerRow
+                key={i}
+                title={item.activity.title}
+                icon={{ kind: 'activity', icon: item.activity.icon }}
+                // The registry closes the drawer when it proceeds, not at the tap.
+                onPress={() => openActivityFromDrawer({ push: navigator.push, closeDrawer }, item.activity)}
+              />
+            ),
+          )}
+        </ScrollView>
+        <View
+          style={[styles.bottomLine, { backgroundColor: toCss(theme.palette.onBackground) }]}
+          role="separator"
+        />
+        <DrawerRow
+          title="About"
+          icon={{ kind: 'about', color: theme.palette.primaryVariant }}
+          onPress={() => {
+            closeDrawer();
+            navigator.push(ABOUT_ROUTE);
+          }}
+        />
+      </View>
+    </ThemeScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'stretch' },
+  list: { flex: 1 },
+  bottomLine: { height: 0.4, width: '100%' },
+});

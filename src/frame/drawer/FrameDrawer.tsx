@@ -1,0 +1,41 @@
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { I18nManager } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { toCss } from '../../theme/color';
+import { useAppTheme } from '../../theme/ThemeContext';
+import { useBackToClose } from '../back/useBackToClose';
+import { elevationStyle } from '../elevation';
+import { DrawerContent } from './DrawerContent';
+import { DrawerControlContext, type DrawerControl } from './DrawerControl';
+
+/** The app's navigation drawer around a screen whose activity asks for one. */
+export function FrameDrawer({ enabled, children }: { enabled: boolean; children: ReactNode }) {
+  return enabled ? <ScreenDrawer>{children}</ScreenDrawer> : <>{children}</>;
+}
+
+function ScreenDrawer({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  const openDrawer = useCallback(() => setOpen(true), []);
+  const closeDrawer = useCallback(() => setOpen(false), []);
+  const control = useMemo<DrawerControl>(() => ({ openDrawer, closeDrawer }), [openDrawer, closeDrawer]);
+  // An open drawer is closed first by back.
+  useBackToClose(open, closeDrawer);
+  return (
+    <DrawerControlContext.Provider value={control}>
+      <Drawer
+        open={open}
+        onOpen={openDrawer}
+        onClose={closeDrawer}
+        direction={I18nManager.isRTL ? 'rtl' : 'ltr'}
+        drawerType="front"
+        swipeEnabled
+        drawerStyle={[{ backgroundColor: toCss(theme.canvasColor) }, elevationStyle(16)]}
+        renderDrawerContent={() => <DrawerContent open={open} />}
+      >
+        {children}
+      </Drawer>
+    </DrawerControlContext.Provider>
+  );
+}
