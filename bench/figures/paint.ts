@@ -1,0 +1,136 @@
+/**
+ * First paint of the dashboard against the blank template and a static page,
+ * and the 1 000-tile dashboard against the sample, with a scroll to its end.
+ * Runs are interleaved, in a rotating order, so each ratio compares neighbours.
+ */
+import { openTimed, longTasks, paintOnce, scrollToEnd } from '../lib/paint';
+import { log } from '../lib/proc';
+import { row, type Row } from '../lib/report';
+
+export interface PaintTargets {
+  /** URLs of the sample export, the 1 000-tile export, the blank template, the static page. */
+  readonly sample: string;
+  readonly many: string;
+  readonly blank: string;
+  readonly floor: string;
+  readonly captions: readonly string[];
+  readonly blankText: string;
+}
+
+type Name = 'sample' | 'many' | 'blank' | 'floor';
+
+interface ScrollRun {
+  readonly longTasks: number;
+  readonly longest: number;
+  readonly worstFrame: number;
+  readonly reachedEnd: boolean;
+}
+
+export async function paintFigures(t: PaintTargets, runs: number): Promise<Row[]> {
+  const texts = (n: Name) => (n === 'blank' ? [t.blankText] : t.captions);
+  const url = (n: Name) => t[n];
+  const paints: Record<Name, number[]> = { sample: [], many: [], blank: [], floor: [] };
+  const scrolls: ScrollRun[] = [];
+  const why: Partial<Record<Name, string>> = {};
+
+  // Warm-up (dropped): loads each target once and finds out which can be measured.
+  const live: Name[] = [];
+  for (const n of ['sample', 'many', 'blank', 'floor'] as const) {
+    const { s, paint } = await openTimed(url(n), texts(n));
+    if (paint === null) {
+      const shown = ((await s.page.evaluate('document.body ? document.body.innerText : ""')) as string)
+        .replace(/\s+/g, ' ')
+        .slice(0, 120);
+      why[n] = `the captions were not all visible within 20 s (page text: "${shown}")`;
+      log(`first paint: ${n} never showed ${JSON.stringify(texts(n))}`);
+    } else live.push(n);
+    await s.close();
+  }
+
+  for (let i = 0; i < runs; i++) {
+    const order = live.map((_, k) => live[(k + i) % live.length] as Name);
+    for (const n of order) {
+      if (n !== 'many') {
+        const p = await paintOnce(url(n), texts(n));
+        if (p !== null) paints[n].push(p);
+        continue;
+      }
+      const { s, paint } = await openTimed(url(n), texts(n));
+      if (paint !== null) {
+        paints.many.push(paint);
+        const scroll = await scrollToEnd(s);
+        if (scroll) {
+          const during = (await longTasks(s)).filter(
+            (l) => l.start + l.duration > scroll.start && l.start < scroll.end,
+          );
+          scrolls.push({
+            longTasks: during.length,
+            longest: Math.max(0, ...during.map((l) => l.duration)),
+            worstFrame: scroll.worstFrame,
+            reachedEnd: scroll.reachedEnd,
+          });
+        }
+      }
+      await s.close();
+    }
+    log(`first paint: run ${i + 1}/${runs}`);
+  }
+
+  const note = (n: Name) => (why[n] ? `${n}: ${why[n]}` : undefined);
+  const notes = (...ns: Name[]) => ns.map(note).filter(Boolean).join('; ') || undefined;
+  const rows: Row[] = [
+    row({
+      figure: 'web first paint, dashboard (3 captions visible)',
+      unit: 'ms',
+      values: paints.sample,
+      reference: { name: 'blank Expo template', values: paints.blank },
+      target: { text: '≤ 2× blank', met: (_, r) => r !== null && r <= 2 },
+      note: notes('sample', 'blank'),
+    }),
+    row({
+      figure: 'web first paint, dashboard (3 captions visible)',
+      unit: 'ms',
+      values: paints.sample,
+      reference: { name: 'static HTML page', values: paints.floor },
+      target: { text: '≤ 3× static', met: (_, r) => r !== null && r <= 3 },
+      note: notes('sample', 'floor'),
+    }),
+    row({
+      figure: 'web first paint, 1 000-tile dashboard',
+      unit: 'ms',
+      values: paints.many,
+      reference: { name: '3-tile sample', values: paints.sample },
+      target: { text: '≤ 1.2× sample', met: (_, r) => r !== null && r <= 1.2 },
+      note: notes('many', 'sample'),
+    }),
+  ];
+  if (scrolls.length) {
+    rows.push(
+      row({
+        figure: 'scroll to end, 1 000 tiles: long tasks (> 50 ms)',
+        unit: 'count',
+        values: scrolls.map((s) => s.longTasks),
+        target: { text: '0', met: (v) => v === 0 },
+        note:
+          `longest long task ${Math.max(...scrolls.map((s) => s.longest)).toFixed(0)} ms; ` +
+          `end reached in ${scrolls.filter((s) => s.reachedEnd).length}/${scrolls.length} runs; 400 px a frame`,
+      }),
+      row({
+        figure: 'scroll to end, 1 000 tiles: longest frame',
+        unit: 'ms',
+        values: scrolls.map((s) => s.worstFrame),
+      }),
+    );
+  } else {
+    rows.push(
+      row({
+        figure: 'scroll to end, 1 000 tiles: long tasks (> 50 ms)',
+        unit: 'count',
+        values: [],
+        target: { text: '0', met: (v) => v === 0 },
+        note: `not available: ${why.many ?? 'no scrollable area was found'}`,
+      }),
+    );
+  }
+  return rows;
+}

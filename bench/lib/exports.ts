@@ -1,0 +1,98 @@
+/**
+ * Exports of the app (per configuration) and of the reference app, each kept
+ * under bench/scratch and rebuilt only when its inputs change.
+ */
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { AppConfigDocument } from '../../src/config/schema';
+import { ROOT, SCRATCH } from './paths';
+import { stepAsync } from './proc';
+import { BLANK_DIR } from './template';
+
+export type Platform = 'web' | 'android' | 'ios';
+
+/** Fingerprint of the files a bundle is made from. */
+function treeStamp(base: string, entries: readonly string[]): string {
+  const h = createHash('sha256');
+  const walk = (p: string) => {
+    const s = statSync(p);
+    if (s.isDirectory()) {
+      if (p.endsWith('generated') || p.endsWith('node_modules')) return;
+      for (const e of readdirSync(p).sort()) walk(path.join(p, e));
+    } else h.update(`${p}:${s.size}:${s.mtimeMs}\n`);
+  };
+  for (const e of entries) if (existsSync(path.join(base, e))) walk(path.join(base, e));
+  return h.digest('hex');
+}
+
+const APP_INPUTS = [
+  'src',
+  'assets',
+  'downloaded_assets',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'package-lock.json',
+];
+
+async function cached(dir: string, stamp: string, build: () => Promise<void>): Promise<string> {
+  const file = path.join(dir, '.bench-stamp');
+  if (existsSync(file) && readFileSync(file, 'utf8') === stamp) return dir;
+  rmSync(dir, { recursive: true, force: true });
+  await build();
+  writeFileSync(file, stamp);
+  return dir;
+}
+
+const exportArgs = (platforms: readonly Platform[], dir: string) => [
+  'expo',
+  'export',
+  ...platforms.flatMap((p) => ['--platform', p]),
+  '--source-maps',
+  'external',
+  '--output-dir',
+  dir,
+];
+
+/** Exports the app built on `doc` for `platforms`; returns the output folder. */
+export function exportApp(name: string, doc: AppConfigDocument, platforms: readonly Platform[]) {
+  const text = JSON.stringify(doc, null, 2);
+  const dir = path.join(SCRATCH, 'app', `${name}-${platforms.join('-')}`);
+  const stamp = createHash('sha256')
+    .update(treeStamp(ROOT, APP_INPUTS))
+    .update(text)
+    .update(platforms.join())
+    .digest('hex');
+  return cached(dir, stamp, async () => {
+    const configFile = path.join(SCRATCH, 'configs', `${name}.json`);
+    mkdirSync(path.dirname(configFile), { recursive: true });
+    writeFileSync(configFile, text);
+    const env = {
+      APP_CONFIG: configFile,
+      // Each configuration prepared in its own folder, so exports can overlap.
+      APP_CONFIG_GENERATED: path.join(SCRATCH, 'generated', `${name}-${platforms.join('-')}`),
+    };
+    await stepAsync('npx', ['tsx', 'scripts/prepare-config.ts'], { cwd: ROOT, env });
+    await stepAsync('npx', exportArgs(platforms, dir), { cwd: ROOT, env });
+  });
+}
+
+export function exportBlank(platforms: readonly Platform[]) {
+  const dir = path.join(SCRATCH, 'blank-out', platforms.join('-'));
+  const stamp = treeStamp(BLANK_DIR, ['App.tsx', 'index.ts', 'app.json', 'package-lock.json']);
+  return cached(dir, stamp + platforms.join(), () =>
+    stepAsync('npx', exportArgs(platforms, dir), { cwd: BLANK_DIR }),
+  );
+}
+
+/** The bundle files of one platform in an export folder. */
+export function bundleFiles(dir: string, platform: Platform): { file: string; map: string }[] {
+  const jsDir = path.join(dir, '_expo/static/js', platform);
+  if (!existsSync(jsDir)) return [];
+  const ext = platform === 'web' ? '.js' : '.hbc';
+  return readdirSync(jsDir)
+    .filter((f) => f.endsWith(ext))
+    .map((f) => ({ file: path.join(jsDir, f), map: path.join(jsDir, `${f}.map`) }));
+}

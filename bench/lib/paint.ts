@@ -1,0 +1,55 @@
+/** One cold page load, timed until the awaited texts are visible. */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { BENCH } from './paths';
+import { session, type Session } from './browser';
+
+const PROBE = readFileSync(path.join(BENCH, 'static/probe.js'), 'utf8');
+
+export interface LongTask {
+  readonly start: number;
+  readonly duration: number;
+}
+
+export interface ScrollResult {
+  readonly start: number;
+  readonly end: number;
+  readonly frames: number;
+  readonly worstFrame: number;
+  readonly scrollHeight: number;
+  readonly reachedEnd: boolean;
+}
+
+/** Opens `url` in a fresh context; the caller closes the session. */
+export async function openTimed(
+  url: string,
+  texts: readonly string[],
+  timeoutMs = 20_000,
+): Promise<{ s: Session; paint: number | null }> {
+  const s = await session([`window.__benchTexts = ${JSON.stringify(texts)};`, PROBE]);
+  await s.page.goto(url, { waitUntil: 'commit' });
+  try {
+    await s.page.waitForFunction('window.__bench && window.__bench.paint !== null', null, {
+      timeout: timeoutMs,
+      polling: 50,
+    });
+  } catch {
+    return { s, paint: null };
+  }
+  return { s, paint: (await s.page.evaluate('window.__bench.paint')) as number };
+}
+
+export async function paintOnce(url: string, texts: readonly string[], timeoutMs?: number) {
+  const { s, paint } = await openTimed(url, texts, timeoutMs);
+  await s.close();
+  return paint;
+}
+
+export function scrollToEnd(s: Session, step = 400): Promise<ScrollResult | null> {
+  return s.page.evaluate(`window.__benchScroll(${step})`) as Promise<ScrollResult | null>;
+}
+
+export function longTasks(s: Session): Promise<LongTask[]> {
+  return s.page.evaluate('window.__bench.longTasks') as Promise<LongTask[]>;
+}

@@ -1,0 +1,103 @@
+/**
+ * `npm run bench`: builds the exports it needs (cached under bench/scratch),
+ * measures every figure, prints one table and writes bench/results/latest.json.
+ * BENCH_RUNS sets the browser runs per figure (default 5).
+ */
+import path from 'node:path';
+
+import { bundleFigures } from './figures/bundles';
+import { memoryFigures } from './figures/memory';
+import { paintFigures } from './figures/paint';
+import { searchFigures } from './figures/search';
+import { closeBrowser } from './lib/browser';
+import { manyTilesDoc, sampleCaptions, sampleDoc } from './lib/configs';
+import { exportApp, exportBlank } from './lib/exports';
+import { RESULTS, ROOT } from './lib/paths';
+import { log } from './lib/proc';
+import { machine, printTable, row, unavailable, writeResults, type Row } from './lib/report';
+import { BLANK_TEXT, prepareBlankApp } from './lib/template';
+import { closeServers, serve, serveStaticPage } from './lib/servers';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+
+async function main(): Promise<void> {
+  const t0 = Date.now();
+  prepareBlankApp();
+  log('exporting the app and the blank template (cached when unchanged)');
+  const [appWeb, manyWeb, appNative, blankWeb, blankNative] = await Promise.all([
+    exportApp('sample', sampleDoc(), ['web']),
+    exportApp('tiles-1000', manyTilesDoc(1000), ['web']),
+    exportApp('sample', sampleDoc(), ['android', 'ios']),
+    exportBlank(['web']),
+    exportBlank(['android', 'ios']),
+  ]);
+  log(`builds ready in ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+
+  const rows: Row[] = [];
+  const { rows: sizeRows, packages } = bundleFigures({
+    app: { web: appWeb, android: appNative, ios: appNative },
+    blank: { web: blankWeb, android: blankNative, ios: blankNative },
+  });
+  rows.push(...sizeRows);
+  rows.push(...(await searchFigures()));
+
+  const captions = sampleCaptions();
+  try {
+    const sample = await serve(appWeb);
+    rows.push(
+      ...(await paintFigures(
+        {
+          sample,
+          many: await serve(manyWeb),
+          blank: await serve(blankWeb),
+          floor: await serveStaticPage(),
+          captions,
+          blankText: BLANK_TEXT,
+        },
+        RUNS,
+      )),
+    );
+    const doc = sampleDoc();
+    const byTitle = (title: string) => doc.activities.find((a) => a.title === title)?.route;
+    const websites = captions
+      .map((caption) => ({ caption, route: byTitle(caption) }))
+      .filter((a): a is { caption: string; route: string } => a.route !== undefined);
+    rows.push(
+      ...(await memoryFigures(
+        { url: sample, captions, activities: [{ route: '/about' }, ...websites] },
+        RUNS,
+      )),
+    );
+  } catch (e) {
+    rows.push(unavailable('browser figures', '', String(e)));
+  } finally {
+    await closeBrowser();
+    closeServers();
+  }
+
+  const wall = (Date.now() - t0) / 1000;
+  rows.push(
+    row({
+      figure: 'bench wall time',
+      unit: 's',
+      values: [wall],
+      target: { text: '< 900 s', met: (v) => v < 900 },
+    }),
+  );
+  const facts = { ...machine(), runs: RUNS, at: new Date().toISOString() };
+  printTable(rows, facts);
+  console.log('\nlargest packages (KB):');
+  for (const [bundle, list] of Object.entries(packages)) {
+    console.log(`  ${bundle}: ${list.map(([p, n]) => `${p} ${(n / 1024).toFixed(0)}`).join(', ')}`);
+  }
+  writeResults(rows, { ...facts, largestPackages: packages });
+  log(`wrote ${path.relative(ROOT, RESULTS)} in ${wall.toFixed(0)} s`);
+}
+
+main().then(
+  () => process.exit(0),
+  (e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
