@@ -41,15 +41,23 @@ function sourceStamp(): string {
   return h.digest('hex');
 }
 
+/**
+ * Export folder of a configuration. Its document may name its own origin, so
+ * concurrent runs on other ports get a folder of their own.
+ */
+function exportDir(c: (typeof e2eConfigs)[number]): { dir: string; doc: string } {
+  const doc = JSON.stringify(c.make(structuredClone(sampleDocument()), originOf(c)), null, 2);
+  const id = createHash('sha256').update(doc).digest('hex').slice(0, 10);
+  return { dir: path.join(out, `${c.name}-${id}`), doc };
+}
+
 function exportAll(): void {
   const stamp = sourceStamp();
-  const sample = sampleDocument();
   mkdirSync(path.join(out, 'configs'), { recursive: true });
   for (const c of e2eConfigs) {
-    const doc = JSON.stringify(c.make(structuredClone(sample), originOf(c)), null, 2);
-    const configFile = path.join(out, 'configs', `${c.name}.json`);
+    const { dir, doc } = exportDir(c);
+    const configFile = path.join(out, 'configs', `${path.basename(dir)}.json`);
     writeFileSync(configFile, doc);
-    const dir = path.join(out, c.name);
     const want = createHash('sha256').update(stamp).update(doc).digest('hex');
     const stampFile = path.join(dir, '.stamp');
     const fresh = () => existsSync(stampFile) && readFileSync(stampFile, 'utf8') === want;
@@ -82,7 +90,7 @@ function lock(dir: string): () => void {
 function exportOne(name: string, configFile: string, dir: string, want: string): void {
   const stampFile = path.join(dir, '.stamp');
   const t0 = Date.now();
-  const generated = path.join(out, 'generated', name);
+  const generated = path.join(out, 'generated', path.basename(dir));
   const env = {
     ...process.env,
     APP_CONFIG: configFile,
@@ -107,7 +115,7 @@ async function main(): Promise<number> {
   try {
     for (const c of e2eConfigs) {
       servers.push(
-        await serveStatic(path.join(out, c.name), c.port, { '/e2e-pages/': path.join(__dirname, 'pages') }),
+        await serveStatic(exportDir(c).dir, c.port, { '/e2e-pages/': path.join(__dirname, 'pages') }),
       );
     }
     const files = process.argv.slice(2);
