@@ -20,7 +20,8 @@ function ScreenDrawer({ children }: { children: ReactNode }) {
   const openDrawer = useCallback(() => setOpen(true), []);
   const closeDrawer = useCallback(() => setOpen(false), []);
   const control = useMemo<DrawerControl>(() => ({ openDrawer, closeDrawer }), [openDrawer, closeDrawer]);
-  // An open drawer is closed first by back.
+  // An open drawer is closed first by back. (Its shadow only while open: closed, it
+  // waits just off the start edge and would cast one onto the screen.)
   useBackToClose(open, closeDrawer);
   return (
     <DrawerControlContext.Provider value={control}>
@@ -31,7 +32,7 @@ function ScreenDrawer({ children }: { children: ReactNode }) {
         direction={I18nManager.isRTL ? 'rtl' : 'ltr'}
         drawerType="front"
         swipeEnabled
-        drawerStyle={[{ backgroundColor: toCss(theme.canvasColor) }, elevationStyle(16)]}
+        drawerStyle={[{ backgroundColor: toCss(theme.canvasColor) }, elevationStyle(open ? 16 : 0)]}
         renderDrawerContent={() => <DrawerContent open={open} />}
       >
         {children}

@@ -86,5 +86,5 @@ export function SearchField({ mode, onQueryChanged }: Props) {
 
 const styles = StyleSheet.create({
   field: { flex: 1, height: 48, borderRadius: 4, flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, height: 48, paddingHorizontal: 4, borderWidth: 0 },
+  input: { flex: 1, height: 48, paddingHorizontal: 4, borderWidth: 0, outlineWidth: 0 },
 });

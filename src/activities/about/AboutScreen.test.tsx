@@ -1,0 +1,52 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import type { AboutConfig } from '../../config/types';
+import { reportCrash } from '../../platform/crash';
+import { renderWithApp, SAMPLE_ROUTES, sampleConfig } from '../../frame/testing/renderWithApp';
+import { AboutScreen } from './AboutScreen';
+
+jest.mock('../../platform/crash', () => ({ reportCrash: jest.fn() }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+function renderAbout(change?: Parameters<typeof sampleConfig>[0]) {
+  const config = sampleConfig(change);
+  const about = config.activities.find((a) => a.config.route === SAMPLE_ROUTES.about)!.config as AboutConfig;
+  return renderWithApp(<AboutScreen config={about} />, { config, below: [SAMPLE_ROUTES.dashboard] });
+}
+
+describe('About screen', () => {
+  it('shows the version line, the stored title with its quote marks and the developer', () => {
+    renderAbout();
+    for (const text of ['VERSION 1.1.1 / 1.0.0', '"Vessara Farm Pr"', 'kelbrapp', "DEVELOPER'S PAGE"]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByRole('header', { name: 'About' })).toBeTruthy();
+  });
+
+  it('offers no About command and no menu, whatever was generated; back leads to the screen below', () => {
+    const app = renderAbout((doc) => {
+      const about = doc.activities.find((a) => a.route === SAMPLE_ROUTES.about)!;
+      about.toolbarActions = Array.from({ length: 5 }, () => ({ command: 'about' as const }));
+    });
+    expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Show menu' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(app.currentRoute()).toBe(SAMPLE_ROUTES.dashboard);
+  });
+
+  it("reports a developer's page that cannot be opened, and stays", async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const app = renderAbout();
+    fireEvent.press(screen.getByRole('button', { name: "DEVELOPER'S PAGE" }));
+    await waitFor(() => expect(reportCrash).toHaveBeenCalledTimes(1));
+    const error = jest.mocked(reportCrash).mock.calls[0]?.[0] as Error;
+    expect(error.message).toMatch(/^Could not launch https:\/\/builder\.example\.com\/hub\/[0-9a-f]{32}\/$/);
+    expect(app.currentRoute()).toBe('/test');
+  });
+});

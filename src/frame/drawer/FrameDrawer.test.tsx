@@ -1,0 +1,84 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { ActivityConfig } from '../../config/types';
+import { AppPlugin } from '../../plugins/AppPlugin';
+import { PluginRegistry } from '../../plugins/PluginRegistry';
+import { ActivityFrame } from '../ActivityFrame';
+import { renderWithApp, SAMPLE_ROUTES, sampleConfig } from '../testing/renderWithApp';
+
+/** Takes every opening over, like an interstitial waiting to be closed. */
+class HoldingPlugin extends AppPlugin {
+  readonly asked: string[] = [];
+  pending: (() => void) | undefined;
+  override beforeOpenActivity(target: ActivityConfig, proceed: () => void): boolean {
+    this.asked.push(target.route);
+    this.pending = proceed;
+    return true;
+  }
+}
+
+let plugin: HoldingPlugin;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  PluginRegistry.resetForTests();
+  plugin = new HoldingPlugin();
+  PluginRegistry.instance.register(plugin);
+});
+afterEach(() => jest.useRealTimers());
+
+function renderDashboardFrame() {
+  const app = renderWithApp(<ActivityFrame config={dashboard()} body={null} />);
+  fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+  return app;
+}
+
+// Any framed activity whose navigation style is "drawer" carries the drawer. Without
+// toolbar actions, the only "About" button is the drawer's.
+const dashboard = (): ActivityConfig => ({
+  ...sampleConfig().activities.find((a) => a.config.route === SAMPLE_ROUTES.dashboard)!.config,
+  toolbarActions: [],
+});
+
+describe('navigation drawer', () => {
+  it('lists the configured entries and the About entry, hidden while closed', async () => {
+    renderWithApp(<ActivityFrame config={dashboard()} body={null} />);
+    expect(screen.queryByRole('button', { name: 'Lo Último en Vessara Farm' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    for (const name of ['Vessara Farm Pr', 'Vessara Farm', 'Lo Último en Vessara Farm', 'About']) {
+      expect(await screen.findByRole('button', { name })).toBeTruthy();
+    }
+  });
+
+  it('stays open while the registry holds the opening back, and closes as it proceeds', async () => {
+    const app = renderDashboardFrame();
+    fireEvent.press(await screen.findByRole('button', { name: 'Vessara Farm' }));
+    await waitFor(() => expect(plugin.asked).toEqual([SAMPLE_ROUTES.website1]));
+    expect(app.currentRoute()).toBe('/test');
+    expect(screen.getByRole('button', { name: 'Vessara Farm' })).toBeTruthy();
+    act(() => plugin.pending?.());
+    expect(app.currentRoute()).toBe(SAMPLE_ROUTES.website1);
+    act(() => app.navigation.goBack());
+    expect(screen.queryByRole('button', { name: 'Vessara Farm' })).toBeNull();
+  });
+
+  it('opens About directly, never asking the plugins', async () => {
+    const app = renderDashboardFrame();
+    fireEvent.press(await screen.findByRole('button', { name: 'About' }));
+    expect(app.currentRoute()).toBe(SAMPLE_ROUTES.about);
+    expect(plugin.asked).toEqual([]);
+  });
+
+  it('is closed first by back', async () => {
+    const app = renderWithApp(<ActivityFrame config={dashboard()} body={null} />, {
+      below: [SAMPLE_ROUTES.about],
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await screen.findByRole('button', { name: 'Lo Último en Vessara Farm' });
+    act(() => app.navigation.goBack());
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Lo Último en Vessara Farm' })).toBeNull(),
+    );
+    expect(app.currentRoute()).toBe('/test');
+  });
+});
