@@ -69,7 +69,9 @@ export function bundleFigures(d: BundleDirs): { rows: Row[]; packages: Record<st
       unit: 'KB',
       values: one(web && kb(web.raw)),
       reference: { name: 'blank Expo template', values: one(blankWeb && kb(blankWeb.raw)) },
-      note: web ? `largest packages (KB): ${top(web)}` : 'not available: no web bundle',
+      note: web
+        ? `largest packages (KB): ${top(web)}; (unmapped) is mostly JSON modules, which carry no map`
+        : 'not available: no web bundle',
     }),
     row({
       figure: 'web JS total, gzip',

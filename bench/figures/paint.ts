@@ -3,9 +3,10 @@
  * and the 1 000-tile dashboard against the sample, with a scroll to its end.
  * Runs are interleaved, in a rotating order, so each ratio compares neighbours.
  */
-import { openTimed, longTasks, paintOnce, scrollToEnd } from '../lib/paint';
+import { longTasks, milestones, openTimed, scrollToEnd, type Milestones } from '../lib/paint';
 import { log } from '../lib/proc';
 import { row, type Row } from '../lib/report';
+import { median } from '../lib/stats';
 
 export interface PaintTargets {
   /** URLs of the sample export, the 1 000-tile export, the blank template, the static page. */
@@ -32,6 +33,7 @@ export async function paintFigures(t: PaintTargets, runs: number): Promise<Row[]
   const paints: Record<Name, number[]> = { sample: [], many: [], blank: [], floor: [] };
   const scrolls: ScrollRun[] = [];
   const why: Partial<Record<Name, string>> = {};
+  const marks: Milestones[] = [];
 
   // Warm-up (dropped): loads each target once and finds out which can be measured.
   const live: Name[] = [];
@@ -51,8 +53,10 @@ export async function paintFigures(t: PaintTargets, runs: number): Promise<Row[]
     const order = live.map((_, k) => live[(k + i) % live.length] as Name);
     for (const n of order) {
       if (n !== 'many') {
-        const p = await paintOnce(url(n), texts(n));
-        if (p !== null) paints[n].push(p);
+        const { s, paint } = await openTimed(url(n), texts(n));
+        if (paint !== null) paints[n].push(paint);
+        if (paint !== null && n === 'sample') marks.push(await milestones(s));
+        await s.close();
         continue;
       }
       const { s, paint } = await openTimed(url(n), texts(n));
@@ -78,6 +82,10 @@ export async function paintFigures(t: PaintTargets, runs: number): Promise<Row[]
 
   const note = (n: Name) => (why[n] ? `${n}: ${why[n]}` : undefined);
   const notes = (...ns: Name[]) => ns.map(note).filter(Boolean).join('; ') || undefined;
+  const mid = (pick: (m: Milestones) => number) => median(marks.map(pick)).toFixed(0);
+  const timeline = marks.length
+    ? `sample, median: scripts loaded at ${mid((m) => m.scriptsLoaded)} ms, fonts at ${mid((m) => m.fontsLoaded)} ms, first contentful paint ${mid((m) => m.firstContentfulPaint)} ms`
+    : undefined;
   const rows: Row[] = [
     row({
       figure: 'web first paint, dashboard (3 captions visible)',
@@ -85,7 +93,7 @@ export async function paintFigures(t: PaintTargets, runs: number): Promise<Row[]
       values: paints.sample,
       reference: { name: 'blank Expo template', values: paints.blank },
       target: { text: '≤ 2× blank', met: (_, r) => r !== null && r <= 2 },
-      note: notes('sample', 'blank'),
+      note: [timeline, notes('sample', 'blank')].filter(Boolean).join('; ') || undefined,
     }),
     row({
       figure: 'web first paint, dashboard (3 captions visible)',

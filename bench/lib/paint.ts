@@ -40,10 +40,20 @@ export async function openTimed(
   return { s, paint: (await s.page.evaluate('window.__bench.paint')) as number };
 }
 
-export async function paintOnce(url: string, texts: readonly string[], timeoutMs?: number) {
-  const { s, paint } = await openTimed(url, texts, timeoutMs);
-  await s.close();
-  return paint;
+/** When the page's scripts and fonts had arrived, and when its first pixels were painted. */
+export interface Milestones {
+  readonly scriptsLoaded: number;
+  readonly fontsLoaded: number;
+  readonly firstContentfulPaint: number;
+}
+
+export function milestones(s: Session): Promise<Milestones> {
+  return s.page.evaluate(`(() => {
+    const res = performance.getEntriesByType('resource');
+    const last = (re) => Math.max(0, ...res.filter((r) => re.test(r.name)).map((r) => r.responseEnd));
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    return { scriptsLoaded: last(/\\.js(\\?|$)/), fontsLoaded: last(/\\.(ttf|otf|woff2?)(\\?|$)/), firstContentfulPaint: fcp ? fcp.startTime : 0 };
+  })()`) as Promise<Milestones>;
 }
 
 export function scrollToEnd(s: Session, step = 400): Promise<ScrollResult | null> {
