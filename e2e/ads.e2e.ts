@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { sampleDocument } from './configs';
+import { e2eConfig, exportDir, sampleDocument } from './configs';
 import { closeBrowser, openApp, REPORTING_HOST, type FakeHosts, type OpenApp } from './harness';
 
 after(closeBrowser);
@@ -176,7 +176,7 @@ describe('banner in the browser', () => {
 
 describe('web bundle', () => {
   it('carries no part of the native ads SDK', () => {
-    const dir = path.join(__dirname, '../dist/e2e/sample/_expo/static/js/web');
+    const dir = path.join(exportDir(e2eConfig('sample')).dir, '_expo/static/js/web');
     const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
     assert.ok(files.length > 0);
     for (const f of files)

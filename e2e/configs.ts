@@ -2,6 +2,7 @@
  * Configurations the browser tests run on, each a small change of the sample.
  * Every configuration is exported once and served on its own fixed port.
  */
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -49,4 +50,14 @@ export function sampleDocument(): AppConfigDocument {
 
 export function originOf(c: E2eConfig): string {
   return `http://127.0.0.1:${c.port}`;
+}
+
+/**
+ * Export folder of a configuration. Its document may name its own origin, so
+ * concurrent runs on other ports get a folder of their own.
+ */
+export function exportDir(c: E2eConfig): { dir: string; doc: string } {
+  const doc = JSON.stringify(c.make(structuredClone(sampleDocument()), originOf(c)), null, 2);
+  const id = createHash('sha256').update(doc).digest('hex').slice(0, 10);
+  return { dir: path.join(__dirname, '../dist/e2e', `${c.name}-${id}`), doc };
 }

@@ -9,7 +9,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, wri
 import type { Server } from 'node:http';
 import path from 'node:path';
 
-import { e2eConfigs, originOf, sampleDocument } from './configs';
+import { e2eConfigs, exportDir } from './configs';
 import { findChromium } from './chromium';
 import { serveStatic } from './server';
 
@@ -39,16 +39,6 @@ function sourceStamp(): string {
     if (existsSync(full)) walk(full);
   }
   return h.digest('hex');
-}
-
-/**
- * Export folder of a configuration. Its document may name its own origin, so
- * concurrent runs on other ports get a folder of their own.
- */
-function exportDir(c: (typeof e2eConfigs)[number]): { dir: string; doc: string } {
-  const doc = JSON.stringify(c.make(structuredClone(sampleDocument()), originOf(c)), null, 2);
-  const id = createHash('sha256').update(doc).digest('hex').slice(0, 10);
-  return { dir: path.join(out, `${c.name}-${id}`), doc };
 }
 
 function exportAll(): void {
