@@ -65,19 +65,16 @@ describe('navigation drawer', () => {
     try {
       const { page } = app;
       await openDrawer(page);
-      const drawer = page.getByRole('button', { name: 'Lo Último en Vessara Farm', exact: true });
-      await drawer.waitFor();
-      // Header title, entries in order, the configured divider and the fixed line above About.
-      await page.getByText('Vessara Farm', { exact: true }).first().waitFor();
-      const entries = page.getByRole('button').filter({ hasNotText: /^$/ });
-      const names = await entries.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-      const order = ['Vessara Farm Pr', 'Vessara Farm', 'Lo Último en Vessara Farm', 'About'];
-      assert.deepEqual(
-        names.filter((n): n is string => n !== null && order.includes(n)),
-        order,
-      );
-      assert.equal(await page.getByRole('separator').count(), 2);
-      // About from the drawer closes it and opens the About screen.
+      const drawer = page.getByRole('navigation');
+      await drawer.getByText('Vessara Farm', { exact: true }).first().waitFor();
+      const names = await drawer
+        .getByRole('button')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+      assert.deepEqual(names, ['Vessara Farm Pr', 'Vessara Farm', 'Lo Último en Vessara Farm', 'About']);
+      // The configured divider and the fixed line above About.
+      assert.equal(await drawer.getByRole('separator').count(), 2);
+      // The header's picture is drawn under its title.
+      assert.equal(await drawer.locator('img').count(), 1);
       await button(page, 'About').click();
       await heading(page, 'About').waitFor();
       await page.getByText('kelbrapp', { exact: true }).waitFor();

@@ -38,7 +38,12 @@ export function OverflowMenu({ actions, color }: Props) {
     <>
       <IconButton glyph="more-vert" label="Show menu" color={color} onPress={open} />
       <Modal visible={anchor !== null} transparent animationType="none" onRequestClose={close}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Dismiss menu" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss menu"
+        />
         {anchor && (
           <View
             accessibilityRole="menu"

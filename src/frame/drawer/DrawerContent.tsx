@@ -21,7 +21,7 @@ export function DrawerContent({ open }: { open: boolean }) {
   return (
     <ThemeScope theme={theme}>
       {/* A closed drawer is off screen: keep it out of reach of screen readers too. */}
-      <View style={styles.column} aria-hidden={!open}>
+      <View style={styles.column} role="navigation" aria-hidden={!open}>
         <DrawerHeaderBlock config={drawer} />
         <ScrollView style={styles.list}>
           {drawer.items.map((item, i) =>
