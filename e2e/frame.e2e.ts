@@ -114,6 +114,8 @@ describe('search', () => {
     try {
       const { page } = app;
       await button(page, 'Search').click();
+      // Opening the search puts the keyboard focus in its field.
+      await page.waitForFunction(() => document.activeElement?.getAttribute('placeholder') === 'Search');
       const field = page.getByRole('textbox', { name: 'Search' });
       await field.fill('blog');
       await button(page, 'Lo Último en Vessara Farm').waitFor();
