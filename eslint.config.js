@@ -33,11 +33,12 @@ module.exports = defineConfig([
       ],
       'no-restricted-syntax': [
         'error',
-        {
-          selector:
-            "CallExpression[callee.object.name='console'] MemberExpression[property.name='accountKey']",
-          message: 'The reporting account key must never be logged.',
-        },
+        ...["callee.object.name='console'", "callee.name='debugLog'", "callee.name='reportCrash'"].map(
+          (callee) => ({
+            selector: `CallExpression[${callee}] MemberExpression[property.name='accountKey']`,
+            message: 'The reporting account key must never be logged or reported.',
+          }),
+        ),
       ],
     },
   },

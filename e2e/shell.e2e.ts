@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { closeBrowser, openApp } from './harness';
+import { sampleDocument } from './configs';
+import { closeBrowser, openApp, REPORTING_HOST } from './harness';
 
 after(closeBrowser);
 
@@ -47,8 +48,43 @@ describe('guarded zone', () => {
         assert.equal(events[0]?.user?.id, '104527');
         assert.equal(events[0]?.tags?.builderVersion, '1.1.1');
       }
+      // Reports name routes, not the addresses the app talked to or the page it showed.
+      for (const e of app.hosts.crashEvents) {
+        const text = JSON.stringify(e);
+        assert.equal(e.request, undefined);
+        assert.doesNotMatch(text, /reporting\.example\.com|Ping url|127\.0\.0\.1:\d+\/\?/);
+      }
       // The app keeps running.
       await app.page.getByText(DASHBOARD, { exact: true }).first().waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('secrets', () => {
+  it('never shows the reporting account key in the page, the log or a crash report', async () => {
+    const key = sampleDocument().usageReporting.accountKey;
+    const app = await openApp();
+    const lines: string[] = [];
+    app.page.on('console', (m) => lines.push(m.text()));
+    try {
+      await app.page.getByText(DASHBOARD, { exact: true }).first().waitFor();
+      await app.hosts.waitFor(
+        () => app.hosts.requests(REPORTING_HOST, '/v3/ping/').length > 0,
+        'the first ping',
+      );
+      await app.page.getByRole('button', { name: 'Vessara Farm', exact: true }).click();
+      await app.hosts.waitFor(
+        () => app.hosts.requests(REPORTING_HOST, '/v3/event/').length > 0,
+        'a signed event',
+      );
+      const everything = [
+        await app.page.content(),
+        ...lines,
+        ...app.hosts.seen.map((r) => r.url.href + (r.body ?? '')),
+      ];
+      for (const text of everything) assert.ok(!text.includes(key), text.slice(0, 200));
     } finally {
       await app.close();
     }

@@ -16,4 +16,28 @@ describe('before-send hook', () => {
     expect(out).toBeTruthy();
     expect(out.tags).toEqual(tags);
   });
+
+  it('keeps route names and drops page addresses, log lines and requests', () => {
+    const out = beforeSend(
+      {
+        exception: { values: [{ type: 'Error', value: 'boom' }] },
+        request: {
+          url: 'http://127.0.0.1:8081/website_1?token=x',
+          headers: { Referer: 'https://pages.example.com/' },
+        },
+        breadcrumbs: [
+          { category: 'console', message: 'Ping url -> https://reporting.example.com/v3/ping/?a=1' },
+          { category: 'fetch', data: { url: 'https://reporting.example.com/v3/event/?_s=abc' } },
+          { category: 'navigation', timestamp: 1, data: { from: '/dashboard_1', to: '/website_1?x=1#y' } },
+        ],
+      } as never,
+      undefined,
+    );
+    expect(out.request).toBeUndefined();
+    expect(out.breadcrumbs).toEqual([
+      { category: 'navigation', timestamp: 1, data: { from: '/dashboard_1', to: '/website_1' } },
+    ]);
+    expect(JSON.stringify(out)).not.toMatch(/example\.com|token/);
+    expect(out.exception?.values?.[0]?.value).toBe('boom');
+  });
 });
