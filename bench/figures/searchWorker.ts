@@ -22,6 +22,7 @@ const RAW_OPTIONS = {
   findAllMatches: false,
   minMatchCharLength: 1,
   useExtendedSearch: false,
+  ignoreFieldNorm: true,
   shouldSort: true,
   includeScore: true,
 };

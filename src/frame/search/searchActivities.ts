@@ -40,22 +40,38 @@ export function searchActivities(activities: readonly ActivityRoute[], query: st
   if (query.length === 0) return [];
   const index = keywordIndex(activities);
   if (index.size === 0) return [];
-  // One match per key rather than a Fuse collection: a collection answers a
-  // blank query with every entry, where the matcher must still run.
+  const keys = [...index.keys()];
+  const matched = query.trim()
+    ? // Sorted by score, equal scores in index order.
+      new Fuse(keys, { ...MATCHER, includeScore: true, shouldSort: true }).search(query).map((r) => r.item)
+    : blankQueryMatches(keys, query);
+  const result: ActivityConfig[] = [];
+  // Equal settings share their route, so only same-route entries are compared.
+  const byRoute = new Map<string, ActivityConfig[]>();
+  for (const key of matched) {
+    for (const config of index.get(key) ?? []) {
+      const sameRoute = byRoute.get(config.route);
+      if (sameRoute?.some((r) => activityConfigEquals(r, config))) continue;
+      if (sameRoute) sameRoute.push(config);
+      else byRoute.set(config.route, [config]);
+      result.push(config);
+    }
+  }
+  return result;
+}
+
+/**
+ * A collection answers a blank query with every entry unmatched; the matcher
+ * still decides here, one key at a time.
+ */
+function blankQueryMatches(keys: readonly string[], query: string): string[] {
   const scored: { key: string; score: number }[] = [];
-  for (const key of index.keys()) {
+  for (const key of keys) {
     const m = Fuse.match(query, key, MATCHER);
     if (m.isMatch) scored.push({ key, score: m.score ?? 0 });
   }
   // Array sort is stable: equal scores keep index order.
-  scored.sort((a, b) => a.score - b.score);
-  const result: ActivityConfig[] = [];
-  for (const { key } of scored) {
-    for (const config of index.get(key) ?? []) {
-      if (!result.some((r) => activityConfigEquals(r, config))) result.push(config);
-    }
-  }
-  return result;
+  return scored.sort((a, b) => a.score - b.score).map((s) => s.key);
 }
 
 /** Whether any activity can be found by search at all. */
