@@ -37,7 +37,8 @@ export function interceptNavigation(
   const text = normalizeUrl(url);
   if (!IN_APP_PREFIXES.some((prefix) => text.startsWith(prefix))) return 'allow';
   try {
-    const route = '/' + (text.split('://')[1] ?? '');
+    // Only the second piece is needed: a long address full of "://" is not split whole.
+    const route = '/' + (text.split('://', 2)[1] ?? '');
     const target = activities().find((a) => a.config.route === route);
     if (target) open(target.config);
     return 'cancel';
