@@ -1,35 +1,81 @@
 /**
- * Crash reporting seam for the web preview: the browser SDK alone, a fraction
- * of the React Native SDK's size, with the same API as the native file.
+ * Crash reporting for the web preview: a small Sentry-protocol client with
+ * the native file's API. The browser SDK would triple the preview's bundle.
  */
-import * as Sentry from '@sentry/browser';
-
-import type { CrashOptions } from './crash';
+import type { CrashEvent, CrashOptions } from './crash';
+import { envelope, envelopeUrl, eventId, exceptionOf, parseDsn } from './sentryProtocol';
 
 export type { CrashEvent, CrashHint, CrashOptions } from './crash';
 
-let ready = false;
+const CLIENT = 'tovrane.web/1.0.0';
+const MAX_BREADCRUMBS = 50;
 
-/** The SDK's window "error" and "unhandledrejection" handlers are the guarded zone here. */
-export function initCrashReporting(options: CrashOptions): void {
-  Sentry.init({
-    dsn: options.dsn,
-    beforeSend: options.beforeSend as (event: Sentry.ErrorEvent, hint: Sentry.EventHint) => Sentry.ErrorEvent,
-  });
-  ready = true;
+interface Client {
+  readonly options: CrashOptions;
+  readonly url: string;
+  user?: { id: string };
+  readonly tags: Record<string, string>;
+  readonly breadcrumbs: { category: string; timestamp: number; data: Record<string, unknown> }[];
+  /** Each error object is reported once, however it reaches the client. */
+  readonly seen: WeakSet<object>;
 }
 
-export function setCrashScope(userId: string, tags: Readonly<Record<string, string>>): void {
-  Sentry.setUser({ id: userId });
-  for (const [k, v] of Object.entries(tags)) Sentry.setTag(k, v);
-}
+let client: Client | undefined;
 
-export function reportCrash(error: unknown, hint?: string): void {
-  if (!ready) {
+function capture(error: unknown, mechanism: string, hint?: string): void {
+  const c = client;
+  if (!c) {
     console.error(error);
     return;
   }
-  Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+  if (typeof error === 'object' && error !== null) {
+    if (c.seen.has(error)) return;
+    c.seen.add(error);
+  }
+  const raw = {
+    event_id: eventId(),
+    timestamp: Date.now() / 1000,
+    platform: 'javascript',
+    level: 'error',
+    sdk: { name: 'tovrane.web', version: '1.0.0' },
+    exception: exceptionOf(error, mechanism),
+    tags: { ...c.tags },
+    breadcrumbs: [...c.breadcrumbs],
+    ...(c.user ? { user: { ...c.user } } : {}),
+  } as unknown as CrashEvent;
+  const event = c.options.beforeSend(raw, {
+    originalException: error,
+    ...(hint === undefined ? {} : { data: hint }),
+  });
+  // The app runs on whether or not the endpoint answers.
+  fetch(c.url, {
+    method: 'POST',
+    body: envelope(event as { event_id: string }, c.options.dsn),
+    keepalive: true,
+  }).catch(() => {});
+}
+
+/** Sets up the client; the window's "error" and "unhandledrejection" events are the guarded zone. */
+export function initCrashReporting(options: CrashOptions): void {
+  client = {
+    options,
+    url: envelopeUrl(parseDsn(options.dsn), CLIENT),
+    tags: {},
+    breadcrumbs: [],
+    seen: new WeakSet(),
+  };
+  window.addEventListener('error', (e) => capture(e.error ?? new Error(e.message), 'onerror'));
+  window.addEventListener('unhandledrejection', (e) => capture(e.reason, 'onunhandledrejection'));
+}
+
+export function setCrashScope(userId: string, tags: Readonly<Record<string, string>>): void {
+  if (!client) return;
+  client.user = { id: userId };
+  Object.assign(client.tags, tags);
+}
+
+export function reportCrash(error: unknown, hint?: string): void {
+  capture(error, 'generic', hint);
 }
 
 interface NavigationRef {
@@ -43,8 +89,9 @@ export function registerNavigationContainer(ref: unknown): void {
   let from = nav.getCurrentRoute()?.name;
   nav.addListener('state', () => {
     const to = nav.getCurrentRoute()?.name;
-    if (to === from) return;
-    Sentry.addBreadcrumb({ category: 'navigation', data: { from, to } });
+    if (!client || to === from) return;
+    client.breadcrumbs.push({ category: 'navigation', timestamp: Date.now() / 1000, data: { from, to } });
+    if (client.breadcrumbs.length > MAX_BREADCRUMBS) client.breadcrumbs.shift();
     from = to;
   });
 }
