@@ -1,8 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import { I18nManager } from 'react-native';
+import { Glyph } from './Glyph';
 
-export type MaterialGlyphName = ComponentProps<typeof MaterialIcons>['name'];
+/** The template's own glyphs, by their code points in the Material Icons font. */
+const CODE_POINTS = {
+  'info-outline': 0xe88f,
+  menu: 0xe5d2,
+  'arrow-back': 0xe5c4,
+  search: 0xe8b6,
+  'more-vert': 0xe5d4,
+  close: 0xe5cd,
+} as const;
+
+export type MaterialGlyphName = keyof typeof CODE_POINTS;
 
 interface Props {
   readonly name: MaterialGlyphName;
@@ -12,17 +20,6 @@ interface Props {
   readonly mirrored?: boolean;
 }
 
-/** A glyph of the template's own icon font. */
-export function MaterialGlyph({ name, size, color, mirrored = false }: Props) {
-  const flip = mirrored && I18nManager.isRTL;
-  return (
-    <MaterialIcons
-      name={name}
-      size={size}
-      color={color}
-      style={flip ? { transform: [{ scaleX: -1 }] } : undefined}
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-    />
-  );
+export function MaterialGlyph({ name, ...rest }: Props) {
+  return <Glyph font="MaterialIcons" codePoint={CODE_POINTS[name]} {...rest} />;
 }
