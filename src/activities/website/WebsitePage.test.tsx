@@ -47,11 +47,23 @@ describe('website web view', () => {
       allowUniversalAccessFromFileURLs: false,
       mixedContentMode: 'never',
     });
-    expect(props.originWhitelist).toEqual(
-      expect.arrayContaining(['http://*', 'https://*', 'tovranev3://*', 'tovraneV3://*']),
-    );
-    expect(props.originWhitelist.some((o: string) => /mailto|tel/.test(o))).toBe(false);
-    for (const absent of ['injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'onMessage'])
+    // The view loads only the web itself; file, data, javascript and the rest never load in it.
+    expect([...props.originWhitelist].sort()).toEqual([
+      'http://*',
+      'https://*',
+      'tovraneV3://*',
+      'tovranev3://*',
+    ]);
+    // No bridge from the page to native code, no debugging of its pages, no file reading on iOS.
+    for (const absent of [
+      'injectedJavaScript',
+      'injectedJavaScriptBeforeContentLoaded',
+      'injectedJavaScriptObject',
+      'onMessage',
+      'webviewDebuggingEnabled',
+      'allowingReadAccessToURL',
+      'javaScriptCanOpenWindowsAutomatically',
+    ])
       expect(props[absent]).toBeUndefined();
   });
 
@@ -101,4 +113,16 @@ describe('website web view', () => {
     expect(screen.getAllByTestId('web-view')).toHaveLength(1);
     openURL.mockRestore();
   });
+
+  it.each(['file:///data/data/app/shared_prefs/x.xml', 'javascript:alert(1)', 'data:text/html,<p>x</p>'])(
+    'never loads a new window for %s into the view',
+    (targetUrl) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const props = renderPage();
+      act(() => props().onOpenWindow({ nativeEvent: { targetUrl } }));
+      expect(props().source).toEqual({ uri: website.url });
+      expect(openActivity).not.toHaveBeenCalled();
+      openURL.mockRestore();
+    },
+  );
 });
