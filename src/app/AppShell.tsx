@@ -14,7 +14,6 @@ import type { AppConfig } from '../config/types';
 import { toCss } from '../theme/color';
 import { registerNavigationContainer } from '../platform/crash';
 import { useAppFonts } from '../platform/fonts/useAppFonts';
-import { GestureRoot } from '../platform/gestures/GestureRoot';
 import { AppConfigProvider, useAppConfig } from './AppConfigContext';
 import { buildRouteTable, makeScreen } from './routeTable';
 
@@ -47,23 +46,21 @@ export function AppShell({ config }: { config: AppConfig }) {
   if (!fontsReady) return null;
   return (
     <AppConfigProvider config={config}>
-      <GestureRoot>
-        <SafeAreaProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            theme={navTheme}
-            documentTitle={{ formatter: () => config.displayTitle }}
-            onReady={() => registerNavigationContainer(navigationRef)}
-          >
-            <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
-              {routes.map((route) => (
-                <Stack.Screen key={route} name={route} component={RouteScreen} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SafeAreaProvider>
-      </GestureRoot>
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          theme={navTheme}
+          documentTitle={{ formatter: () => config.displayTitle }}
+          onReady={() => registerNavigationContainer(navigationRef)}
+        >
+          <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
+            {routes.map((route) => (
+              <Stack.Screen key={route} name={route} component={RouteScreen} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
     </AppConfigProvider>
   );
 }

@@ -1,6 +1,4 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { I18nManager } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { toCss } from '../../theme/color';
 import { useAppTheme } from '../../theme/ThemeContext';
@@ -8,6 +6,7 @@ import { useBackToClose } from '../back/useBackToClose';
 import { elevationStyle } from '../elevation';
 import { DrawerContent } from './DrawerContent';
 import { DrawerControlContext, type DrawerControl } from './DrawerControl';
+import { SideDrawer } from './SideDrawer';
 
 /** The app's navigation drawer around a screen whose activity asks for one. */
 export function FrameDrawer({ enabled, children }: { enabled: boolean; children: ReactNode }) {
@@ -25,18 +24,15 @@ function ScreenDrawer({ children }: { children: ReactNode }) {
   useBackToClose(open, closeDrawer);
   return (
     <DrawerControlContext.Provider value={control}>
-      <Drawer
+      <SideDrawer
         open={open}
         onOpen={openDrawer}
         onClose={closeDrawer}
-        direction={I18nManager.isRTL ? 'rtl' : 'ltr'}
-        drawerType="front"
-        swipeEnabled
         drawerStyle={[{ backgroundColor: toCss(theme.canvasColor) }, elevationStyle(open ? 16 : 0)]}
         renderDrawerContent={() => <DrawerContent open={open} />}
       >
         {children}
-      </Drawer>
+      </SideDrawer>
     </DrawerControlContext.Provider>
   );
 }

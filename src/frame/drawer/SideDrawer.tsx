@@ -1,0 +1,151 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  I18nManager,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+/** Width of the strip along the start edge that a drag may open the drawer from. */
+const EDGE = 20;
+const DURATION = 250;
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+interface Props {
+  readonly open: boolean;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+  readonly drawerStyle?: StyleProp<ViewStyle>;
+  readonly renderDrawerContent: () => ReactNode;
+  readonly children: ReactNode;
+}
+
+/** Material drawer width: the screen less one app bar, at most 320. */
+function drawerWidth(width: number, height: number): number {
+  return Math.max(0, Math.min(Math.min(width, height) - 56, 320));
+}
+
+/**
+ * A side drawer over the screen from its start edge, on React Native's own
+ * animation and touch system: it opens by a call or a drag from the edge and
+ * closes by a call, a tap outside or a drag back.
+ */
+export function SideDrawer({ open, onOpen, onClose, drawerStyle, renderDrawerContent, children }: Props) {
+  const { width, height } = useWindowDimensions();
+  const size = drawerWidth(width, height);
+  const sign = I18nManager.isRTL ? 1 : -1;
+  // 0 closed … 1 open.
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  // Drawn while open, while closing and while dragged; otherwise out of the way.
+  const [wasOpen, setWasOpen] = useState(open);
+  const [closing, setClosing] = useState(false);
+  const [dragging, setDragging] = useState(false);
+  if (wasOpen !== open) {
+    setWasOpen(open);
+    setClosing(!open);
+  }
+  const shown = open || closing || dragging;
+  const latest = useRef({ open, onOpen, onClose, size });
+  useLayoutEffect(() => {
+    latest.current = { open, onOpen, onClose, size };
+  });
+
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: DURATION,
+      easing: Easing.bezier(0.4, 0, 0.2, 1),
+      useNativeDriver: NATIVE_DRIVER,
+    }).start(({ finished }) => {
+      if (finished && !open) setClosing(false);
+    });
+  }, [open, progress]);
+
+  const start = useRef(0);
+  const pan = useMemo(() => {
+    const fraction = (dx: number) =>
+      Math.min(1, Math.max(0, start.current + (-sign * dx) / latest.current.size));
+    const settle = (toOpen: boolean) =>
+      Animated.timing(progress, {
+        toValue: toOpen ? 1 : 0,
+        duration: DURATION,
+        useNativeDriver: NATIVE_DRIVER,
+      }).start(() => setDragging(false));
+    // The handlers read the refs when touches arrive, never while rendering.
+    // eslint-disable-next-line react-hooks/refs
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (e, g) => {
+        if (Math.abs(g.dx) < 8 || Math.abs(g.dx) < Math.abs(g.dy)) return false;
+        if (latest.current.open) return true;
+        const x = e.nativeEvent.pageX - g.dx;
+        return sign < 0 ? x <= EDGE : x >= width - EDGE;
+      },
+      onPanResponderGrant: () => {
+        start.current = latest.current.open ? 1 : 0;
+        setDragging(true);
+      },
+      onPanResponderMove: (_e, g) => progress.setValue(fraction(g.dx)),
+      onPanResponderRelease: (_e, g) => {
+        const wantOpen = fraction(g.dx) + (-sign * g.vx) / 4 > 0.5;
+        if (wantOpen === latest.current.open) settle(wantOpen);
+        else {
+          setDragging(false);
+          if (wantOpen) latest.current.onOpen();
+          else latest.current.onClose();
+        }
+      },
+    });
+  }, [progress, sign, width]);
+
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [sign * size, 0] });
+  return (
+    <View style={styles.root} {...pan.panHandlers}>
+      {/* The open drawer is modal: the screen behind it is out of screen readers' reach. */}
+      <View
+        style={styles.root}
+        aria-hidden={open}
+        accessibilityElementsHidden={open}
+        importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
+      {shown ? (
+        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessibilityLabel="Close navigation menu"
+            accessibilityRole="button"
+          />
+        </Animated.View>
+      ) : null}
+      <Animated.View
+        style={[
+          styles.drawer,
+          { width: size, transform: [{ translateX }] },
+          I18nManager.isRTL ? styles.right : styles.left,
+          drawerStyle,
+          shown ? null : styles.hidden,
+        ]}
+      >
+        {renderDrawerContent()}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  drawer: { position: 'absolute', top: 0, bottom: 0 },
+  left: { left: 0 },
+  right: { right: 0 },
+  hidden: { display: 'none' },
+});
