@@ -10,6 +10,7 @@ import type { AppConfigDocument } from '../src/config/schema';
 import { adsConfigs } from './configs/ads';
 import { contentConfigs } from './configs/content';
 import { frameConfigs } from './configs/frame';
+import { reliabilityConfigs } from './configs/reliability';
 
 export const BASE_PORT = Number(process.env.E2E_BASE_PORT ?? 41730);
 
@@ -34,6 +35,7 @@ const configs: ConfigMaker[] = [
   ...frameConfigs,
   ...contentConfigs,
   ...adsConfigs,
+  ...reliabilityConfigs,
 ];
 
 export const e2eConfigs: readonly E2eConfig[] = configs.map((c, i) => ({ ...c, port: BASE_PORT + i }));

@@ -60,26 +60,27 @@ export function WebContent({ url, errorPageHtml, shouldLoad }: WebContentProps) 
       }
       const win = frame.contentWindow as WithNavigation | null;
       if (!doc || !win) return;
-      doc.addEventListener(
-        'click',
-        (ev: MouseEvent) => {
-          if (ev.defaultPrevented || ev.button !== 0) return;
-          const a = anchorOf(ev.target);
-          if (!a) return;
-          if (!shouldLoad(a.href)) {
-            ev.preventDefault();
-            return;
-          }
-          const newWindow =
-            (a.target !== '' && a.target !== '_self') || ev.ctrlKey || ev.metaKey || ev.shiftKey;
-          // A new window, and leaving the error page, load here with a fresh reachability check.
-          if (newWindow || onErrorPage) {
-            ev.preventDefault();
-            load(a.href);
-          }
-        },
-        true,
-      );
+      const onLinkClick = (ev: MouseEvent) => {
+        // 0 is a click, 1 a middle click (a new tab); other buttons open no link.
+        if (ev.defaultPrevented || ev.button > 1) return;
+        const a = anchorOf(ev.target);
+        if (!a) return;
+        if (!shouldLoad(a.href)) {
+          ev.preventDefault();
+          return;
+        }
+        // A page-wide <base target> counts like the link's own.
+        const target = a.target || (doc.querySelector('base[target]')?.getAttribute('target') ?? '');
+        const newWindow =
+          (target !== '' && target !== '_self') || ev.button === 1 || ev.ctrlKey || ev.metaKey || ev.shiftKey;
+        // A new window, and leaving the error page, load here with a fresh reachability check.
+        if (newWindow || onErrorPage) {
+          ev.preventDefault();
+          load(a.href);
+        }
+      };
+      doc.addEventListener('click', onLinkClick, true);
+      doc.addEventListener('auxclick', onLinkClick, true);
       win.open = (target?: string | URL) => {
         if (target === undefined || target === '') return null;
         const abs = new URL(String(target), doc.baseURI).href;
@@ -97,7 +98,15 @@ export function WebContent({ url, errorPageHtml, shouldLoad }: WebContentProps) 
   return (
     <View style={styles.box}>
       {shown.kind === 'page' ? (
-        <iframe key={shown.n} title="Web page" src={shown.url} onLoad={onLoad} allow={ALLOW} style={FRAME} />
+        <iframe
+          key={shown.n}
+          title="Web page"
+          src={shown.url}
+          onLoad={onLoad}
+          allow={ALLOW}
+          sandbox={SANDBOX}
+          style={FRAME}
+        />
       ) : (
         <iframe key={shown.n} title="Web page" srcDoc={errorPageHtml} onLoad={onLoad} style={FRAME} />
       )}
@@ -107,6 +116,10 @@ export function WebContent({ url, errorPageHtml, shouldLoad }: WebContentProps) 
 
 // Audio and video may start without a tap, as in the apps.
 const ALLOW = 'autoplay; fullscreen; encrypted-media';
+// No popups and no navigation of the app's own page: a page opens no second window, and a
+// cross-origin page, whose links the app cannot see, cannot take the preview over either.
+const SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads allow-pointer-lock allow-presentation';
 const FRAME: CSSProperties = { border: 'none', width: '100%', height: '100%', flex: 1, display: 'block' };
 
 const styles = StyleSheet.create({ box: { flex: 1 } });
