@@ -4,12 +4,16 @@ import { useEffect } from 'react';
 import { fontSources } from '../../config/generated/appConfigDocument';
 
 /**
- * The preview paints at once and swaps the faces in when they arrive, so
- * font files never hold back the first paint.
+ * The preview paints at once and swaps the faces in when they arrive: with
+ * the browser's default blocking period, captions would stay invisible until
+ * their font file had loaded.
  */
 export function useAppFonts(): boolean {
   useEffect(() => {
-    Font.loadAsync(fontSources).catch((e: unknown) => console.warn(e));
+    const swapped = Object.fromEntries(
+      Object.entries(fontSources).map(([face, uri]) => [face, { uri, display: Font.FontDisplay.SWAP }]),
+    );
+    Font.loadAsync(swapped).catch((e: unknown) => console.warn(e));
   }, []);
   return true;
 }
