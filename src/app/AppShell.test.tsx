@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -17,6 +17,8 @@ describe('app shell', () => {
     render(<AppShell config={buildAppConfig(doc)} />);
     expect((await screen.findAllByText('Vessara Farm Pr')).length).toBeGreaterThan(0);
     expect(screen.queryByText('kelbrapp')).toBeNull();
+    // Let the first screen's animations finish inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
   });
 
   it('makes the later entry’s screen for a duplicate route, with the first entry’s settings', () => {
