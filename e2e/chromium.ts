@@ -4,6 +4,16 @@ import { existsSync } from 'node:fs';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
+/** Headless flags: without the background-networking ones Chromium dials out on this closed network. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+] as const;
+
 function onPath(): string | undefined {
   for (const name of NAMES) {
     const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });

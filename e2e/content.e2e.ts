@@ -4,7 +4,7 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { MANY_TILES } from './configs/content';
-import { closeBrowser, openApp, type OpenApp } from './harness';
+import { closeBrowser, withApp, type OpenApp } from './harness';
 
 after(closeBrowser);
 
@@ -15,16 +15,6 @@ const ABOUT_TEXT = 'kelbrapp';
 
 const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true }).first();
 const frame = (page: Page) => page.frameLocator('iframe[title="Web page"]').last();
-
-async function withApp(options: Parameters<typeof openApp>[0], body: (app: OpenApp) => Promise<void>) {
-  const app = await openApp(options);
-  try {
-    await body(app);
-    assert.deepEqual(app.pageErrors, []);
-  } finally {
-    await app.close();
-  }
-}
 
 describe('dashboard grid', () => {
   it('shows the three tiles in order, each full width and half as high as wide', async () => {

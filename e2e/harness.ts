@@ -3,6 +3,8 @@
  * than 127.0.0.1 is answered here: publisher pages, the reporting server and
  * the crash endpoint, so no test reaches the network.
  */
+import assert from 'node:assert/strict';
+
 import {
   chromium,
   type Browser,
@@ -12,6 +14,7 @@ import {
   type Route,
 } from 'playwright-core';
 
+import { CHROMIUM_FLAGS } from './chromium';
 import { e2eConfig, originOf } from './configs';
 
 export const REPORTING_HOST = 'reporting.example.com';
@@ -148,14 +151,7 @@ function launch(): Promise<Browser> {
   browser ??= chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? 'chromium',
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...CHROMIUM_FLAGS],
   });
   return browser;
 }
@@ -185,4 +181,15 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
 export async function closeBrowser(): Promise<void> {
   if (browser) await (await browser).close();
   browser = undefined;
+}
+
+/** Runs `body` on a freshly opened app, which must raise no page error; the app is closed after. */
+export async function withApp(options: OpenOptions, body: (app: OpenApp) => Promise<void>): Promise<void> {
+  const app = await openApp(options);
+  try {
+    await body(app);
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await app.close();
+  }
 }

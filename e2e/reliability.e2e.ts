@@ -3,7 +3,7 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, CRASH_HOST, openApp, REPORTING_HOST, type Answer, type OpenApp } from './harness';
+import { closeBrowser, CRASH_HOST, REPORTING_HOST, withApp, type Answer, type OpenApp } from './harness';
 
 after(closeBrowser);
 
@@ -33,16 +33,6 @@ function hostilePages(hosts: OpenApp['hosts']) {
         : `<!doctype html><title>Hostile</title><h1>Hostile ${req.url.pathname}</h1>`,
   }));
   hosts.page(BLOG, BLOG_PAGE);
-}
-
-async function withApp(options: Parameters<typeof openApp>[0], body: (app: OpenApp) => Promise<void>) {
-  const app = await openApp(options);
-  try {
-    await body(app);
-    assert.deepEqual(app.pageErrors, []);
-  } finally {
-    await app.close();
-  }
 }
 
 describe('pages that try to open windows', () => {

@@ -5,44 +5,20 @@
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 
 import { e2eConfigs, exportDir } from './configs';
 import { findChromium } from './chromium';
+import { EXPORT_INPUTS, treeStamp } from './exportStamp';
 import { serveStatic } from './server';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'dist/e2e');
 
-/** Fingerprint of everything that goes into a web export. */
-function sourceStamp(): string {
-  const h = createHash('sha256');
-  const walk = (p: string) => {
-    const s = statSync(p);
-    if (s.isDirectory()) {
-      if (p.endsWith('generated')) return;
-      for (const e of readdirSync(p).sort()) walk(path.join(p, e));
-    } else h.update(`${p}:${s.size}:${s.mtimeMs}\n`);
-  };
-  for (const p of [
-    'src',
-    'assets',
-    'downloaded_assets',
-    'index.ts',
-    'app.config.ts',
-    'metro.config.js',
-    'package-lock.json',
-  ]) {
-    const full = path.join(root, p);
-    if (existsSync(full)) walk(full);
-  }
-  return h.digest('hex');
-}
-
 function exportAll(): void {
-  const stamp = sourceStamp();
+  const stamp = treeStamp(root, EXPORT_INPUTS);
   mkdirSync(path.join(out, 'configs'), { recursive: true });
   for (const c of e2eConfigs) {
     const { dir, doc } = exportDir(c);

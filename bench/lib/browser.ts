@@ -4,18 +4,10 @@
  */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { findChromium } from '../../e2e/chromium';
+import { CHROMIUM_FLAGS, findChromium } from '../../e2e/chromium';
 
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  // Exact heap figures instead of bucketed ones.
-  '--enable-precise-memory-info',
-];
+// Exact heap figures instead of bucketed ones.
+const FLAGS = [...CHROMIUM_FLAGS, '--enable-precise-memory-info'];
 
 let browser: Promise<Browser> | undefined;
 

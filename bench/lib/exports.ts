@@ -3,39 +3,16 @@
  * under bench/scratch and rebuilt only when its inputs change.
  */
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { EXPORT_INPUTS, treeStamp } from '../../e2e/exportStamp';
 import type { AppConfigDocument } from '../../src/config/schema';
 import { ROOT, SCRATCH } from './paths';
 import { stepAsync } from './proc';
 import { BLANK_DIR } from './template';
 
 export type Platform = 'web' | 'android' | 'ios';
-
-/** Fingerprint of the files a bundle is made from. */
-function treeStamp(base: string, entries: readonly string[]): string {
-  const h = createHash('sha256');
-  const walk = (p: string) => {
-    const s = statSync(p);
-    if (s.isDirectory()) {
-      if (p.endsWith('generated') || p.endsWith('node_modules')) return;
-      for (const e of readdirSync(p).sort()) walk(path.join(p, e));
-    } else h.update(`${p}:${s.size}:${s.mtimeMs}\n`);
-  };
-  for (const e of entries) if (existsSync(path.join(base, e))) walk(path.join(base, e));
-  return h.digest('hex');
-}
-
-const APP_INPUTS = [
-  'src',
-  'assets',
-  'downloaded_assets',
-  'index.ts',
-  'app.config.ts',
-  'metro.config.js',
-  'package-lock.json',
-];
 
 async function cached(dir: string, stamp: string, build: () => Promise<void>): Promise<string> {
   const file = path.join(dir, '.bench-stamp');
@@ -61,7 +38,7 @@ export function exportApp(name: string, doc: AppConfigDocument, platforms: reado
   const text = JSON.stringify(doc, null, 2);
   const dir = path.join(SCRATCH, 'app', `${name}-${platforms.join('-')}`);
   const stamp = createHash('sha256')
-    .update(treeStamp(ROOT, APP_INPUTS))
+    .update(treeStamp(ROOT, EXPORT_INPUTS))
     .update(text)
     .update(platforms.join())
     .digest('hex');

@@ -20,7 +20,7 @@ function appPackage(): { dependencies: Record<string, string> } {
 }
 
 /** Same SDK line as the app: its major version picks the template. */
-function templateSpec(expoVersion: string): string {
+function templatePackage(expoVersion: string): string {
   const major = /(\d+)\./.exec(expoVersion)?.[1];
   if (!major) throw new Error(`Cannot read the SDK version from expo "${expoVersion}"`);
   return `expo-template-blank-typescript@~${major}.0.0`;
@@ -29,19 +29,19 @@ function templateSpec(expoVersion: string): string {
 export function prepareBlankApp(): string {
   const deps = appPackage().dependencies;
   const expo = deps.expo ?? '';
-  const spec = templateSpec(expo);
-  const want = JSON.stringify({ spec, expo, web: WEB_PACKAGES.map((p) => deps[p]) });
+  const template = templatePackage(expo);
+  const want = JSON.stringify({ template, expo, web: WEB_PACKAGES.map((p) => deps[p]) });
   const marker = path.join(BLANK_DIR, '.bench-installed');
   if (existsSync(marker) && readFileSync(marker, 'utf8') === want) return BLANK_DIR;
 
-  log(`installing the reference app (${spec}) into ${path.relative(ROOT, BLANK_DIR)}`);
+  log(`installing the reference app (${template}) into ${path.relative(ROOT, BLANK_DIR)}`);
   rmSync(BLANK_DIR, { recursive: true, force: true });
   const packDir = path.join(SCRATCH, 'pack');
   rmSync(packDir, { recursive: true, force: true });
   mkdirSync(packDir, { recursive: true });
-  step('npm', ['pack', spec, '--silent'], { cwd: packDir });
+  step('npm', ['pack', template, '--silent'], { cwd: packDir });
   const tgz = readdirSync(packDir).find((f) => f.endsWith('.tgz'));
-  if (!tgz) throw new Error(`npm pack ${spec} wrote no tarball`);
+  if (!tgz) throw new Error(`npm pack ${template} wrote no tarball`);
   mkdirSync(BLANK_DIR, { recursive: true });
   step('tar', ['-xzf', path.join(packDir, tgz), '-C', BLANK_DIR, '--strip-components=1'], { cwd: SCRATCH });
 
