@@ -24,7 +24,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function RouteScreen() {
   const config = useAppConfig();
   const { name } = useRoute();
-  const entry = useMemo(() => buildRouteTable(config).get(name), [config, name]);
+  const entry = buildRouteTable(config).get(name);
   if (!entry) throw new Error(`No route "${name}"`);
   return makeScreen(config, entry);
 }

@@ -14,10 +14,18 @@ const screens: { [K in ActivityKind]: ScreenOf<K> } = {
   website: WebsiteScreen,
 };
 
+// One table per configuration, shared by the shell and every screen.
+const tables = new WeakMap<AppConfig, ReadonlyMap<string, ActivityRoute>>();
+
 /** Route name to entry; a later entry with the same route replaces an earlier one. */
 export function buildRouteTable(config: AppConfig): ReadonlyMap<string, ActivityRoute> {
-  const table = new Map<string, ActivityRoute>();
-  for (const entry of config.activities) table.set(entry.config.route, entry);
+  let table = tables.get(config);
+  if (!table) {
+    const built = new Map<string, ActivityRoute>();
+    for (const entry of config.activities) built.set(entry.config.route, entry);
+    tables.set(config, built);
+    table = built;
+  }
   return table;
 }
 
