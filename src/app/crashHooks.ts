@@ -1,4 +1,5 @@
 import type { CrashEvent, CrashHint } from '../platform/crash';
+import { cutLine } from '../platform/log/cutLine';
 
 type Breadcrumb = NonNullable<CrashEvent['breadcrumbs']>[number];
 
@@ -20,7 +21,10 @@ function scrub(event: CrashEvent): CrashEvent {
       data: { from: routeOnly(b.data?.from), to: routeOnly(b.data?.to ?? b.data?.route) },
     }));
   const { request: _request, ...rest } = event;
-  return breadcrumbs ? { ...rest, breadcrumbs } : rest;
+  // A failure text may carry a page-chosen URL of any length: cut it like a log line.
+  const values = rest.exception?.values?.map((v) => (v.value === undefined ? v : { ...v, value: cutLine(v.value) }));
+  const cut = values ? { ...rest, exception: { ...rest.exception, values } } : rest;
+  return breadcrumbs ? { ...cut, breadcrumbs } : cut;
 }
 
 /** A capture with a text hint gets the tag "activity"; no event is ever dropped. */

@@ -6,6 +6,8 @@ import { AppPlugin } from './AppPlugin';
 import { InterstitialAdUnit, type InterstitialOwner } from './InterstitialAdUnit';
 
 export const INTERSTITIAL_PLUGIN_ID = 'adMobInterstitial';
+/** Longest interval accepted: a day. */
+export const MAX_INTERVAL_MS = 86_400_000;
 
 /** Shows at most one interstitial per interval when an activity opens, holding the navigation until it closes. */
 export class InterstitialAdPlugin extends AppPlugin implements InterstitialOwner {
@@ -36,6 +38,10 @@ export class InterstitialAdPlugin extends AppPlugin implements InterstitialOwner
     debugLog('setInterstitialInterval ' + String(value));
     if (typeof value !== 'number' || !Number.isInteger(value)) {
       throw new Error(`Interstitial interval is not an integer: ${String(value)}`);
+    }
+    // A negative interval would never hold an ad back, a huge one never let one show again.
+    if (value < 0 || value > MAX_INTERVAL_MS) {
+      throw new Error(`Interstitial interval is out of range 0..${MAX_INTERVAL_MS}: ${value}`);
     }
     this.intervalMs = value;
   }

@@ -2,6 +2,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { UsageReportingConfig } from '../config/types';
 import { eventSignature } from './signature';
+import { installFetchXhr } from './testing/fetchXhr';
 import { PING_EVERY_MS, UsageReporter } from './UsageReporter';
 
 const config: UsageReportingConfig = {
@@ -49,6 +50,7 @@ function start(over: Partial<UsageReportingConfig> = {}) {
 }
 
 beforeEach(() => {
+  installFetchXhr();
   jest.useFakeTimers({ now: 1_700_000_000_000 });
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
@@ -74,7 +76,7 @@ describe('usage reporter', () => {
     expect(first).toBe(
       'https://reporting.example.com/v3/ping/?_v=3&a=7c9e6679-7425-40de-944b-e07fc1f90ae7&l=1&f=0&_cb=1700000000000',
     );
-    expect(logs).toEqual(['Ping url -> ' + first, 'Error: offline']);
+    expect(logs).toEqual(['Ping url -> ' + first, 'Error: Network request failed']);
     await jest.advanceTimersByTimeAsync(PING_EVERY_MS - 1);
     expect(net.urls).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
@@ -210,7 +212,7 @@ describe('usage reporter', () => {
     await reporter.postEvent('admob', 'i');
     await jest.advanceTimersByTimeAsync(60_000);
     expect(net.urls).toHaveLength(2);
-    expect(logs.at(-1)).toBe('Error: offline');
+    expect(logs.at(-1)).toBe('Error: Network request failed');
   });
 
   it('sends nothing when reporting is switched off in the configuration', async () => {

@@ -2,11 +2,11 @@ import { AppState, type AppStateStatus, type NativeEventSubscription } from 'rea
 
 import type { UsageReportingConfig } from '../config/types';
 import { debugLog } from '../platform/log/debugLog';
+import { cappedGet } from './exchange';
 import { formQuery } from './formEncode';
 import { applyPingAnswer, type IntervalTarget } from './pingAnswer';
 import { eventSignature } from './signature';
 import { SimpleStream } from './SimpleStream';
-import { timedGet } from './timedFetch';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
@@ -76,7 +76,7 @@ export class UsageReporter {
         ['_cb', String(Date.now())],
       ]);
       debugLog('Ping url -> ' + url);
-      const answer: unknown = JSON.parse(await timedGet(url));
+      const answer: unknown = JSON.parse(await cappedGet(url));
       debugLog(JSON.stringify(answer));
       applyPingAnswer(answer, this, this.interstitialPlugin);
     } catch (e) {
@@ -100,7 +100,7 @@ export class UsageReporter {
         ['_s', eventSignature(accountKey, appId, t, name, kind)],
       ]);
       debugLog('Report url -> ' + url);
-      await timedGet(url);
+      await cappedGet(url);
     } catch (e) {
       debugLog(String(e));
     }

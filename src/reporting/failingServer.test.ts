@@ -1,7 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { InterstitialAdPlugin } from '../plugins/InterstitialAdPlugin';
-import { REQUEST_TIMEOUT_MS } from './timedFetch';
+import { REQUEST_TIMEOUT_MS } from './exchange';
+import { installFetchXhr } from './testing/fetchXhr';
 import { PING_EVERY_MS, UsageReporter } from './UsageReporter';
 
 const CONFIG = {
@@ -51,6 +52,7 @@ const GOOD_FIRST = '"isEnabled":false,"interstitialDelay":60000';
 let logs: string[];
 
 beforeEach(() => {
+  installFetchXhr();
   jest.useFakeTimers({ now: 1_700_000_000_000 });
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
@@ -118,10 +120,11 @@ describe('a failing reporting server', () => {
       { body: `{${GOOD_FIRST},"splashDelayMin":5,"splashDelayMax":2}` },
       firstTwoApplied,
     ],
+    // Far past what four keys need: refused whole, nothing of it applied.
     [
       'answers several megabytes of JSON',
       { body: `{${GOOD_FIRST},"splashDelayMin":4,"splashDelayMax":4,"pad":"${'x'.repeat(5 * MB)}"}` },
-      { enabled: false, interval: 60_000, splash: [4], failed: false },
+      unchanged,
     ],
     ['answers several megabytes of HTML', { status: 500, body: HTML_500.repeat((5 * MB) / 64) }, unchanged],
     ['drops the connection while the body is read', { breaks: true }, unchanged],

@@ -54,6 +54,16 @@ describe('ping answer', () => {
       { splashDelayMin: '2', splashDelayMax: 5 },
       { enabled: true, intervals: [], published: [], throws: true },
     ],
+    [
+      'a negative splash delay',
+      { isEnabled: false, splashDelayMin: -5, splashDelayMax: 2 },
+      { enabled: false, intervals: [], published: [], throws: true },
+    ],
+    [
+      'a splash delay past a day',
+      { splashDelayMin: 0, splashDelayMax: 1e308 },
+      { enabled: true, intervals: [], published: [], throws: true },
+    ],
     ['not an object', [1, 2], { enabled: true, intervals: [], published: [], throws: true }],
     ['null', null, { enabled: true, intervals: [], published: [], throws: true }],
   ])('%s', (_name, answer, want) => {

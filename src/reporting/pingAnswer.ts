@@ -35,8 +35,13 @@ export function applyPingAnswer(
   }
 }
 
+/** Largest splash delay accepted, a day in milliseconds; past it a value is as bad as a wrong type. */
+export const MAX_SPLASH_DELAY = 86_400_000;
+
 function integer(key: string, value: unknown): number {
   if (typeof value !== 'number' || !Number.isInteger(value))
     throw new Error(`"${key}" is not an integer: ${String(value)}`);
+  if (value < 0 || value > MAX_SPLASH_DELAY)
+    throw new Error(`"${key}" is out of range 0..${MAX_SPLASH_DELAY}: ${value}`);
   return value;
 }

@@ -1,4 +1,7 @@
+import { cutLine } from './cutLine';
+
 /** The app's own fixed-prefix log lines ("Ping url -> …"); the toolkit's diagnostics stay silenced. */
 export function debugLog(line: string): void {
-  console.log(line);
+  // Lines echo server answers, URLs and error texts: a long one is cut, never written whole.
+  console.log(cutLine(line));
 }

@@ -1,0 +1,117 @@
+/**
+ * XMLHttpRequest over Node's http and https, behaving as a phone's networking
+ * does under React Native: redirects are followed whatever their target,
+ * gzip and deflate are decoded before the app sees the text, and the text
+ * arrives chunk by chunk with a progress event each time.
+ */
+import http from 'node:http';
+import https from 'node:https';
+import type { Readable } from 'node:stream';
+import { TextDecoder } from 'node:util';
+import zlib from 'node:zlib';
+
+export interface NodeXhrOptions {
+  /** Certificate authority the test's server certificate is signed by. */
+  readonly ca: string;
+  /** Where a host name is served (the test's own resolver): always 127.0.0.1. */
+  readonly resolve: (hostname: string) => { readonly host: string; readonly port: number } | undefined;
+}
+
+const MAX_REDIRECTS = 20;
+
+export function nodeXhrClass(options: NodeXhrOptions): typeof XMLHttpRequest {
+  class NodeXhr {
+    readyState = 0;
+    status = 0;
+    responseText = '';
+    responseURL = '';
+    onreadystatechange: (() => void) | null = null;
+    onprogress: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    private url = '';
+    private aborted = false;
+    private request: http.ClientRequest | undefined;
+    private body: Readable | undefined;
+
+    open(_method: string, url: string): void {
+      this.url = url;
+      this.step(1);
+    }
+
+    send(): void {
+      this.get(this.url, 0);
+    }
+
+    abort(): void {
+      this.aborted = true;
+      this.body?.destroy();
+      this.request?.destroy();
+      this.readyState = 0;
+    }
+
+    private get(url: string, hops: number): void {
+      const u = new URL(url);
+      const https_ = u.protocol === 'https:';
+      const to = options.resolve(u.hostname) ?? { host: u.hostname, port: Number(u.port) };
+      const port = u.port ? Number(u.port) : to.port;
+      const req = (https_ ? https : http).request(
+        {
+          host: to.host,
+          port,
+          path: u.pathname + u.search,
+          method: 'GET',
+          headers: { host: u.host, 'accept-encoding': 'gzip, deflate' },
+          ...(https_ ? { ca: options.ca, servername: u.hostname } : {}),
+        },
+        (res) => this.answer(url, hops, res),
+      );
+      this.request = req;
+      req.on('error', () => this.fail());
+      req.end();
+    }
+
+    private answer(url: string, hops: number, res: http.IncomingMessage): void {
+      if (this.aborted) return void res.destroy();
+      const status = res.statusCode ?? 0;
+      const location = res.headers.location;
+      if (status >= 300 && status < 400 && location && hops < MAX_REDIRECTS) {
+        res.resume();
+        this.get(new URL(location, url).href, hops + 1);
+        return;
+      }
+      this.status = status;
+      this.responseURL = url;
+      this.step(2);
+      const enc = res.headers['content-encoding'];
+      const body: Readable =
+        enc === 'gzip' ? res.pipe(zlib.createGunzip()) : enc === 'deflate' ? res.pipe(zlib.createInflate()) : res;
+      this.body = body;
+      const decoder = new TextDecoder();
+      body.on('data', (chunk: Buffer) => {
+        if (this.aborted) return;
+        this.responseText += decoder.decode(chunk, { stream: true });
+        this.step(3);
+        this.onprogress?.();
+      });
+      body.on('end', () => {
+        if (this.aborted) return;
+        this.responseText += decoder.decode();
+        this.step(4);
+      });
+      body.on('error', () => this.fail());
+    }
+
+    private fail(): void {
+      if (this.aborted) return;
+      this.status = 0;
+      this.readyState = 4;
+      this.onerror?.();
+    }
+
+    private step(state: number): void {
+      this.readyState = state;
+      this.onreadystatechange?.();
+    }
+  }
+  return NodeXhr as unknown as typeof XMLHttpRequest;
+}
