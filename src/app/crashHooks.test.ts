@@ -46,12 +46,16 @@ describe('failure texts in reports', () => {
   it('are cut like log lines, so a page-chosen URL cannot fill a report', () => {
     const url = 'https://pages.example.com/' + 'a'.repeat(100_000);
     const out = beforeSend(
-      { exception: { values: [{ type: 'Error', value: `Unable to open URL: ${url}` }, { type: 'Error' }] } } as never,
+      {
+        exception: { values: [{ type: 'Error', value: `Unable to open URL: ${url}` }, { type: 'Error' }] },
+      } as never,
       undefined,
     );
     const [first, second] = out.exception?.values ?? [];
     expect(first?.value?.length).toBeLessThan(600);
-    expect(first?.value).toMatch(/^Unable to open URL: https:\/\/pages\.example\.com\/a+… \[cut, \d+ more chars\]$/);
+    expect(first?.value).toMatch(
+      /^Unable to open URL: https:\/\/pages\.example\.com\/a+… \[cut, \d+ more chars\]$/,
+    );
     expect(second).toEqual({ type: 'Error' });
   });
 });

@@ -22,7 +22,9 @@ function scrub(event: CrashEvent): CrashEvent {
     }));
   const { request: _request, ...rest } = event;
   // A failure text may carry a page-chosen URL of any length: cut it like a log line.
-  const values = rest.exception?.values?.map((v) => (v.value === undefined ? v : { ...v, value: cutLine(v.value) }));
+  const values = rest.exception?.values?.map((v) =>
+    v.value === undefined ? v : { ...v, value: cutLine(v.value) },
+  );
   const cut = values ? { ...rest, exception: { ...rest.exception, values } } : rest;
   return breadcrumbs ? { ...cut, breadcrumbs } : cut;
 }

@@ -191,15 +191,18 @@ describe('interstitial plugin', () => {
     [-1, 180_000],
     [86_400_001, 180_000],
     [1e308, 180_000],
-  ])('setInterstitialInterval(%j) logs the value, then keeps only an integer from 0 to a day', (value, after) => {
-    const { plugin } = setup();
-    logs.length = 0;
-    const set = () => plugin.setInterstitialInterval(value);
-    if (after === value) set();
-    else expect(set).toThrow(/not an integer|out of range/);
-    expect(logs).toEqual([`setInterstitialInterval ${String(value)}`]);
-    expect(plugin.intervalMs).toBe(after);
-  });
+  ])(
+    'setInterstitialInterval(%j) logs the value, then keeps only an integer from 0 to a day',
+    (value, after) => {
+      const { plugin } = setup();
+      logs.length = 0;
+      const set = () => plugin.setInterstitialInterval(value);
+      if (after === value) set();
+      else expect(set).toThrow(/not an integer|out of range/);
+      expect(logs).toEqual([`setInterstitialInterval ${String(value)}`]);
+      expect(plugin.intervalMs).toBe(after);
+    },
+  );
 
   it.each([
     [AdEventType.CLICKED, undefined, 'Admob Interstitial Ad: clicked -->  {}'],

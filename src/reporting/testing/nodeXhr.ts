@@ -84,7 +84,11 @@ export function nodeXhrClass(options: NodeXhrOptions): typeof XMLHttpRequest {
       this.step(2);
       const enc = res.headers['content-encoding'];
       const body: Readable =
-        enc === 'gzip' ? res.pipe(zlib.createGunzip()) : enc === 'deflate' ? res.pipe(zlib.createInflate()) : res;
+        enc === 'gzip'
+          ? res.pipe(zlib.createGunzip())
+          : enc === 'deflate'
+            ? res.pipe(zlib.createInflate())
+            : res;
       this.body = body;
       const decoder = new TextDecoder();
       body.on('data', (chunk: Buffer) => {
