@@ -4,13 +4,19 @@ import { useMemo } from 'react';
 import type { ActivityNavigator } from '../plugins/PluginRegistry';
 
 /** Pushes route names on the app's one stack, from wherever the hook is used. */
-export function useActivityNavigator(): ActivityNavigator & { pop(): void; canGoBack(): boolean } {
+export function useActivityNavigator(): ActivityNavigator & {
+  pop(): void;
+  canGoBack(): boolean;
+  /** Whether this screen is the one on top, read at the moment of asking. */
+  isFocused(): boolean;
+} {
   const navigation = useNavigation();
   return useMemo(
     () => ({
       push: (route: string) => navigation.dispatch(StackActions.push(route)),
       pop: () => navigation.goBack(),
       canGoBack: () => navigation.canGoBack(),
+      isFocused: () => navigation.isFocused(),
     }),
     [navigation],
   );

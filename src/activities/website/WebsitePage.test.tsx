@@ -11,7 +11,12 @@ import { openActivity } from '../../plugins/PluginRegistry';
 import { ERROR_PAGE_TEMPLATE } from './errorPage';
 import { WebsitePage } from './WebsitePage';
 
-const mockNavigator = { push: jest.fn(), pop: jest.fn(), canGoBack: () => true };
+const mockNavigator = {
+  push: jest.fn(),
+  pop: jest.fn(),
+  canGoBack: () => true,
+  isFocused: jest.fn(() => true),
+};
 jest.mock('../../app/navigation', () => ({ useActivityNavigator: () => mockNavigator }));
 jest.mock('../../plugins/PluginRegistry', () => ({ openActivity: jest.fn() }));
 
@@ -32,7 +37,17 @@ function renderPage() {
   return () => screen.getByTestId('web-view').props as Record<string, any>;
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockNavigator.isFocused.mockReturnValue(true);
+});
+
+/** The activity of the last opening, after its screen is pushed as the registry would. */
+function pushLastOpening(): unknown {
+  const [navigator, target] = jest.mocked(openActivity).mock.calls.at(-1) ?? [];
+  navigator?.push((target as { route: string }).route);
+  return target;
+}
 
 describe('website web view', () => {
   it('loads the configured address with the app’s options and nothing more', () => {
@@ -74,8 +89,10 @@ describe('website web view', () => {
   ])('decides %s at once: load %p, opens About %p', (url, load, opens) => {
     const props = renderPage()();
     expect(props.onShouldStartLoadWithRequest({ url, navigationType: 'click' })).toBe(load);
-    if (opens) expect(openActivity).toHaveBeenCalledWith(mockNavigator, about);
-    else expect(openActivity).not.toHaveBeenCalled();
+    if (opens) {
+      expect(pushLastOpening()).toBe(about);
+      expect(mockNavigator.push).toHaveBeenCalledWith('/about');
+    } else expect(openActivity).not.toHaveBeenCalled();
   });
 
   it('loads the error page into the same view after each network failure, instead of its own error view', () => {
@@ -100,7 +117,7 @@ describe('website web view', () => {
     const openWindow = (targetUrl: string) => act(() => props().onOpenWindow({ nativeEvent: { targetUrl } }));
 
     openWindow('tovranev3://about');
-    expect(openActivity).toHaveBeenCalledWith(mockNavigator, about);
+    expect(pushLastOpening()).toBe(about);
     expect(props().source).toEqual({ uri: website.url });
 
     openWindow('https://blog.vessarafarm.example.com/post');
@@ -125,4 +142,30 @@ describe('website web view', () => {
       openURL.mockRestore();
     },
   );
+
+  it('opens one screen for a burst of in-app links, and again for a link after the quiet time', () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    const logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const props = renderPage();
+    const fire = () =>
+      props().onShouldStartLoadWithRequest({ url: 'tovranev3://about', navigationType: 'other' });
+    for (let i = 0; i < 40; i++) expect(fire()).toBe(false);
+    expect(openActivity).toHaveBeenCalledTimes(1);
+    pushLastOpening();
+    jest.advanceTimersByTime(499);
+    fire();
+    expect(openActivity).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    fire();
+    expect(openActivity).toHaveBeenCalledTimes(2);
+    expect(logs.mock.calls.filter(([l]) => String(l).startsWith('In-app link dropped'))).toHaveLength(1);
+    // Links of a page that another screen covers open nothing.
+    pushLastOpening();
+    jest.advanceTimersByTime(500);
+    mockNavigator.isFocused.mockReturnValue(false);
+    fire();
+    expect(openActivity).toHaveBeenCalledTimes(2);
+    logs.mockRestore();
+    jest.useRealTimers();
+  });
 });

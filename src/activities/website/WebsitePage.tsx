@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useAppConfig } from '../../app/AppConfigContext';
 import { useActivityNavigator } from '../../app/navigation';
@@ -7,20 +7,37 @@ import { WebContent } from '../../platform/webview/WebContent';
 import { openActivity } from '../../plugins/PluginRegistry';
 import { errorPageHtml } from './errorPage';
 import { interceptNavigation } from './interceptNavigation';
+import { LinkOpenGate } from './linkOpenGate';
 import { WEBSITE_ORIGIN_WHITELIST } from './linkScheme';
 
 /** The web view of a website activity; its in-app links open activities. */
 export function WebsitePage({ config }: { config: WebsiteConfig }) {
   const app = useAppConfig();
   const navigator = useActivityNavigator();
+  // One gate per web view: a page's bursts are coalesced, other views are not held back.
+  const [gate] = useState(() => new LinkOpenGate());
   const shouldLoad = useCallback(
     (url: string) =>
       interceptNavigation(
         url,
         () => app.activities,
-        (target) => openActivity(navigator, target),
+        (target) => {
+          if (!gate.admit(url, navigator.isFocused())) return;
+          openActivity(
+            {
+              push: (route) => {
+                try {
+                  navigator.push(route);
+                } finally {
+                  gate.completed();
+                }
+              },
+            },
+            target,
+          );
+        },
       ) === 'allow',
-    [app, navigator],
+    [app, navigator, gate],
   );
   const errorPage = useMemo(() => errorPageHtml(config.url), [config.url]);
   return (
