@@ -167,7 +167,8 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
   options.hosts?.(hosts);
   await context.route('**/*', async (route, request) => {
     const url = new URL(request.url());
-    if (url.hostname === '127.0.0.1') await route.continue();
+    // The app's origin and the test pages' origin are this machine's own servers.
+    if (url.hostname === '127.0.0.1' || url.hostname === 'localhost') await route.continue();
     else await hosts.handle(route, request);
   });
   const page = await context.newPage();

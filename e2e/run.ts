@@ -12,6 +12,7 @@ import path from 'node:path';
 import { e2eConfigs, exportDir } from './configs';
 import { findChromium } from './chromium';
 import { EXPORT_INPUTS, treeStamp } from './exportStamp';
+import { LINK_BRIDGE_SCRIPT } from '../src/platform/webview/linkBridge';
 import { serveStatic } from './server';
 
 const root = path.resolve(__dirname, '..');
@@ -81,7 +82,12 @@ async function main(): Promise<number> {
   try {
     for (const c of e2eConfigs) {
       servers.push(
-        await serveStatic(exportDir(c).dir, c.port, { '/e2e-pages/': path.join(__dirname, 'pages') }),
+        await serveStatic(
+          exportDir(c).dir,
+          c.port,
+          { '/e2e-pages/': path.join(__dirname, 'pages') },
+          LINK_BRIDGE_SCRIPT,
+        ),
       );
     }
     const files = process.argv.slice(2);

@@ -1,5 +1,6 @@
 import type { AppConfigDocument } from '../../src/config/schema';
 import type { ConfigMaker } from '../configs';
+import { pagesOrigin } from '../pagesOrigin';
 
 export const W1 = '/website_1620047721_daf57136a0';
 export const D = '/dashboard_1620047284_baca764318';
@@ -14,13 +15,15 @@ function dashboardOf(d: AppConfigDocument): Dashboard {
 /** Browser-test configurations of this area (name, change of the sample). */
 export const contentConfigs: readonly ConfigMaker[] = [
   {
-    // Website 1 shows a same-origin page full of in-app links; no interstitial gets in the way.
+    // Website 1 shows a test page full of in-app links; no interstitial gets in the way.
     name: 'content',
     make: (d, origin) => ({
       ...d,
       interstitialAdUnits: [],
       activities: d.activities.map((a) =>
-        a.route === W1 && a.kind === 'website' ? { ...a, url: `${origin}/e2e-pages/content-links.html` } : a,
+        a.route === W1 && a.kind === 'website'
+          ? { ...a, url: `${pagesOrigin(origin)}/e2e-pages/content-links.html` }
+          : a,
       ),
     }),
   },

@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { frameSandbox } from './frameSandbox';
+import { linkBridgeRequest } from './linkBridge';
 import type { WebContentProps } from './types';
 
 type Shown =
@@ -26,16 +28,30 @@ function anchorOf(target: EventTarget | null): Anchor | null {
 }
 
 /**
- * The web preview's page view, an iframe. Pages from this origin have their
- * links decided by `shouldLoad`; other origins load but cannot be reached.
+ * The web preview's page view, an iframe. Documents the app can reach (its
+ * error page) have their links decided by `shouldLoad` directly; pages of
+ * other origins through the link bridge, when they carry it.
  */
 export function WebContent({ url, errorPageHtml, shouldLoad }: WebContentProps) {
   const [shown, setShown] = useState<Shown>({ kind: 'page', url, n: 0 });
   const onErrorPage = shown.kind === 'error';
+  const frameRef = useRef<HTMLIFrameElement>(null);
 
   const load = useCallback((target: string) => {
     setShown((s) => ({ kind: 'page', url: target, n: s.n + 1 }));
   }, []);
+
+  // Only this view's own frame speaks for its page; other windows' messages are ignored.
+  useEffect(() => {
+    const onMessage = (ev: MessageEvent) => {
+      const frame = frameRef.current;
+      if (!frame || ev.source !== frame.contentWindow) return;
+      const request = linkBridgeRequest(ev.data);
+      if (request && shouldLoad(request.url) && request.newWindow) load(request.url);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [load, shouldLoad]);
 
   // Only a failure at the network level rejects; HTTP errors show the server's page.
   useEffect(() => {
@@ -100,15 +116,23 @@ export function WebContent({ url, errorPageHtml, shouldLoad }: WebContentProps) 
       {shown.kind === 'page' ? (
         <iframe
           key={shown.n}
+          ref={frameRef}
           title="Web page"
           src={shown.url}
           onLoad={onLoad}
           allow={ALLOW}
-          sandbox={SANDBOX}
+          sandbox={frameSandbox(shown.url, window.location.origin)}
           style={FRAME}
         />
       ) : (
-        <iframe key={shown.n} title="Web page" srcDoc={errorPageHtml} onLoad={onLoad} style={FRAME} />
+        <iframe
+          key={shown.n}
+          ref={frameRef}
+          title="Web page"
+          srcDoc={errorPageHtml}
+          onLoad={onLoad}
+          style={FRAME}
+        />
       )}
     </View>
   );
@@ -116,10 +140,6 @@ export function WebContent({ url, errorPageHtml, shouldLoad }: WebContentProps) 
 
 // Audio and video may start without a tap, as in the apps.
 const ALLOW = 'autoplay; fullscreen; encrypted-media';
-// No popups and no navigation of the app's own page: a page opens no second window, and a
-// cross-origin page, whose links the app cannot see, cannot take the preview over either.
-const SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads allow-pointer-lock allow-presentation';
 const FRAME: CSSProperties = { border: 'none', width: '100%', height: '100%', flex: 1, display: 'block' };
 
 const styles = StyleSheet.create({ box: { flex: 1 } });
