@@ -9,6 +9,8 @@ export function useActivityNavigator(): ActivityNavigator & {
   canGoBack(): boolean;
   /** Whether this screen is the one on top, read at the moment of asking. */
   isFocused(): boolean;
+  /** Calls `listener` each time this screen comes on top; returns the unsubscribe. */
+  onFocus(listener: () => void): () => void;
 } {
   const navigation = useNavigation();
   return useMemo(
@@ -17,6 +19,7 @@ export function useActivityNavigator(): ActivityNavigator & {
       pop: () => navigation.goBack(),
       canGoBack: () => navigation.canGoBack(),
       isFocused: () => navigation.isFocused(),
+      onFocus: (listener: () => void) => navigation.addListener('focus', listener),
     }),
     [navigation],
   );

@@ -16,6 +16,7 @@ const mockNavigator = {
   pop: jest.fn(),
   canGoBack: () => true,
   isFocused: jest.fn(() => true),
+  onFocus: jest.fn((_listener: () => void) => () => undefined),
 };
 jest.mock('../../app/navigation', () => ({ useActivityNavigator: () => mockNavigator }));
 jest.mock('../../plugins/PluginRegistry', () => ({ openActivity: jest.fn() }));
@@ -159,12 +160,17 @@ describe('website web view', () => {
     fire();
     expect(openActivity).toHaveBeenCalledTimes(2);
     expect(logs.mock.calls.filter(([l]) => String(l).startsWith('In-app link dropped'))).toHaveLength(1);
+    // Coming back to the page ends the quiet time: the next link is a tap.
+    pushLastOpening();
+    act(() => mockNavigator.onFocus.mock.calls.at(-1)?.[0]());
+    fire();
+    expect(openActivity).toHaveBeenCalledTimes(3);
     // Links of a page that another screen covers open nothing.
     pushLastOpening();
     jest.advanceTimersByTime(500);
     mockNavigator.isFocused.mockReturnValue(false);
     fire();
-    expect(openActivity).toHaveBeenCalledTimes(2);
+    expect(openActivity).toHaveBeenCalledTimes(3);
     logs.mockRestore();
     jest.useRealTimers();
   });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useAppConfig } from '../../app/AppConfigContext';
 import { useActivityNavigator } from '../../app/navigation';
@@ -16,6 +16,7 @@ export function WebsitePage({ config }: { config: WebsiteConfig }) {
   const navigator = useActivityNavigator();
   // One gate per web view: a page's bursts are coalesced, other views are not held back.
   const [gate] = useState(() => new LinkOpenGate());
+  useEffect(() => navigator.onFocus(() => gate.returned()), [navigator, gate]);
   const shouldLoad = useCallback(
     (url: string) =>
       interceptNavigation(

@@ -1,6 +1,6 @@
 import { LinkOpenGate, SETTLE_MS, STUCK_MS } from './linkOpenGate';
 
-type Step = readonly [at: number, what: 'ask' | 'ask-covered' | 'done', admitted?: boolean];
+type Step = readonly [at: number, what: 'ask' | 'ask-covered' | 'done' | 'back', admitted?: boolean];
 
 function run(steps: readonly Step[]) {
   let now = 0;
@@ -12,6 +12,7 @@ function run(steps: readonly Step[]) {
   for (const [at, what, admitted] of steps) {
     now = at;
     if (what === 'done') gate.completed();
+    else if (what === 'back') gate.returned();
     else expect([at, gate.admit('tovranev3://about', what === 'ask')]).toEqual([at, admitted]);
   }
   return logs;
@@ -49,6 +50,17 @@ describe('in-app link opening gate', () => {
         [0, 'ask', true],
         [STUCK_MS - 1, 'ask', false],
         [STUCK_MS, 'ask', true],
+      ],
+      1,
+    ],
+    [
+      'admits a tap at once when the user has come back to the page',
+      [
+        [0, 'ask', true],
+        [5, 'done'],
+        [10, 'ask-covered', false],
+        [100, 'back'],
+        [110, 'ask', true],
       ],
       1,
     ],

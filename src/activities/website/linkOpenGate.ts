@@ -11,8 +11,9 @@ export const STUCK_MS = 10_000;
 
 /**
  * Coalesces in-app link openings of one web view: while one is running, or
- * within `SETTLE_MS` after it pushed its screen, or while the view is not on
- * top, further requests are dropped, so a page firing links in a loop cannot
+ * within `SETTLE_MS` after it pushed its screen (unless the user has come
+ * back to the view since), or while the view is not on top, further requests
+ * are dropped, so a page firing links in a loop cannot
  * stack screens. One log line per dropped burst.
  */
 export class LinkOpenGate {
@@ -46,5 +47,10 @@ export class LinkOpenGate {
   completed(): void {
     this.runningSince = undefined;
     this.completedAt = this.now();
+  }
+
+  /** The view is on top again after the screen it opened was left: the next link is a new tap. */
+  returned(): void {
+    if (this.runningSince === undefined) this.completedAt = Number.NEGATIVE_INFINITY;
   }
 }
