@@ -12,8 +12,10 @@ const ABOUT_TEXT = 'kelbrapp';
 
 const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true }).first();
 const frame = (page: Page) => page.frameLocator('iframe[title="Web page"]').last();
-const path = (page: Page) => new URL(page.url()).pathname;
-const back = (page: Page) => page.getByRole('button', { name: 'Back' }).first().click();
+const back = (page: Page) =>
+  page.getByRole('button', { name: 'Back' }).filter({ visible: true }).last().click();
+/** The screen on top, by the path the preview shows for it. */
+const at = (page: Page, path: string) => page.waitForURL((u) => u.pathname === path, { timeout: 5_000 });
 
 async function openTestPage(page: Page, link: string, heading: string) {
   await tile(page, 'Vessara Farm').click();
@@ -29,22 +31,33 @@ describe('a page that navigates to in-app links by script', () => {
       await page.getByText(ABOUT_TEXT).first().waitFor();
       const burst = page.frames().find((f) => f.url().endsWith('/e2e-pages/reliability-burst.html'));
       assert.ok(burst);
-      await burst.waitForFunction(() => /^done/.test(document.getElementById('state')?.textContent ?? ''));
+      // Polled: a covered frame draws no animation frames.
+      await burst.waitForFunction(
+        () => /^done/.test(document.getElementById('state')?.textContent ?? ''),
+        null,
+        {
+          polling: 100,
+        },
+      );
       const fired = Number(/\d+/.exec((await burst.textContent('#state')) ?? '')?.[0]);
       assert.ok(fired >= 20, `the page fired ${fired} navigations`);
 
       // One About screen: back lands on the page that fired them.
       await back(page);
+      await at(page, RELIABILITY_W1);
       await frame(page).getByRole('heading', { name: 'Burst' }).waitFor();
-      assert.equal(path(page), RELIABILITY_W1);
       await frame(page).getByRole('link', { name: 'About' }).click();
+      await at(page, '/about');
       await page.getByText(ABOUT_TEXT).first().waitFor();
-      assert.equal(path(page), '/about');
       await back(page);
-      await frame(page).getByRole('heading', { name: 'Burst' }).waitFor();
+      await at(page, RELIABILITY_W1);
+      await page.getByText(ABOUT_TEXT).first().waitFor({ state: 'hidden' });
       await back(page);
+      // The dashboard, the first screen: nothing left to go back to.
       await tile(page, 'Vessara Farm').waitFor();
-      assert.equal(path(page), '/');
+      const backs = page.getByRole('button', { name: 'Back' }).filter({ visible: true });
+      for (let i = 0; i < 50 && (await backs.count()) > 0; i++) await page.waitForTimeout(100);
+      assert.equal(await backs.count(), 0);
     });
   });
 });
