@@ -189,7 +189,11 @@ describe('interstitials that fail', () => {
         await page.getByRole('button', { name: 'Back' }).first().click();
         await tile(page, 'Vessara Farm').waitFor();
       }
-      assert.ok(logs.filter((l) => l.startsWith('Admob Interstitial Ad: error -->  ')).length >= 3);
+      // The last tap's load fails a moment after its screen is shown.
+      await app.hosts.waitFor(
+        () => logs.filter((l) => l.startsWith('Admob Interstitial Ad: error -->  ')).length >= 3,
+        'a failed load for every tap',
+      );
     });
   });
 
