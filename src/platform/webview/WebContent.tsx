@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { frameSandbox } from './frameSandbox';
 import { linkBridgeRequest } from './linkBridge';
 import type { WebContentProps } from './types';
+import { admitted } from './whitelist';
 
 type Shown =
   | { readonly kind: 'page'; readonly url: string; readonly n: number }
@@ -32,7 +33,7 @@ function anchorOf(target: EventTarget | null): Anchor | null {
  * error page) have their links decided by `shouldLoad` directly; pages of
  * other origins through the link bridge, when they carry it.
  */
-export function WebContent({ url, errorPageHtml, shouldLoad }: WebContentProps) {
+export function WebContent({ url, errorPageHtml, originWhitelist, shouldLoad }: WebContentProps) {
   const [shown, setShown] = useState<Shown>({ kind: 'page', url, n: 0 });
   const onErrorPage = shown.kind === 'error';
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -47,11 +48,13 @@ export function WebContent({ url, errorPageHtml, shouldLoad }: WebContentProps) 
       const frame = frameRef.current;
       if (!frame || ev.source !== frame.contentWindow) return;
       const request = linkBridgeRequest(ev.data);
-      if (request && shouldLoad(request.url) && request.newWindow) load(request.url);
+      if (!request || !shouldLoad(request.url)) return;
+      // A new window loads here, and only an address the view itself would load.
+      if (request.newWindow && admitted(originWhitelist, request.url)) load(request.url);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [load, shouldLoad]);
+  }, [load, originWhitelist, shouldLoad]);
 
   // Only a failure at the network level rejects; HTTP errors show the server's page.
   useEffect(() => {
