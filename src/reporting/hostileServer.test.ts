@@ -95,6 +95,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  for (const s of [httpsServer, plainServer]) s.closeAllConnections();
   await Promise.all([httpsServer, plainServer].map((s) => new Promise((r) => s.close(r))));
   rmSync(dir, { recursive: true, force: true });
 });
