@@ -196,6 +196,8 @@ describe('a hostile reporting server', () => {
       expect([reporter.serverEnabled, plugin.intervalMs]).toEqual([true, START_INTERVAL]);
       expect(reporter.hasPendingPing).toBe(true);
       expect(outcome.heapPeakMb).toBeLessThan(64);
+      // The platform did follow the redirect: it is the app that refuses the answer.
+      expect(strayHits.length > 0).toBe(why.source.startsWith('Redirect'));
       for (const line of logs) expect(line.length).toBeLessThan(600);
     },
   );
