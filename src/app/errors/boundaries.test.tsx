@@ -28,6 +28,9 @@ const config = buildAppConfig(
     readFileSync(path.join(__dirname, '../../../config/app-config.json'), 'utf8'),
   ) as AppConfigDocument,
 );
+// The whole shell with its navigator: slow on a busy machine.
+jest.setTimeout(30_000);
+
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 
 beforeAll(() => initCrashReporting({ dsn: 'https://k@crash.example.com/1', beforeSend }));
