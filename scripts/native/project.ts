@@ -53,7 +53,7 @@ export function androidStrings(dir: string): Map<string, string> {
 }
 
 /** The app target's folder under ios/ (named after the app). */
-function iosAppDir(dir: string): string {
+export function iosAppDir(dir: string): string {
   const name = readdirSync(path.join(dir, 'ios')).find((d) =>
     existsSync(path.join(dir, 'ios', d, 'Info.plist')),
   );

@@ -5,6 +5,7 @@ import path from 'node:path';
 import products from '../../../config/native/products';
 import type { AppConfigDocument } from '../../../src/config/schema';
 import { prebuild, type GeneratedProject } from '../prebuild';
+import { iosAppDir } from '../project';
 import { nativeChecks } from '.';
 
 // One prebuild of a document whose activities need permissions on both systems.
@@ -33,9 +34,7 @@ const withPermissions = {
 let tmp: string;
 let project: GeneratedProject;
 const manifestFile = () => path.join(project.dir, 'android/app/src/main/AndroidManifest.xml');
-const plistFile = () => path.join(project.dir, 'ios', path.basename(iosTarget()), 'Info.plist');
-const iosTarget = () =>
-  readFileSync(path.join(project.dir, 'ios/Podfile'), 'utf8').match(/target '([^']+)'/)?.[1] ?? '';
+const plistFile = () => path.join(iosAppDir(project.dir), 'Info.plist');
 const problems = () => nativeChecks.flatMap((c) => c(project.dir, withPermissions));
 
 /** Runs `change` on a file's text, the checks, then puts the text back. */
