@@ -15,6 +15,7 @@ import { toCss } from '../theme/color';
 import { registerNavigationContainer } from '../platform/crash';
 import { useAppFonts } from '../platform/fonts/useAppFonts';
 import { AppConfigProvider, useAppConfig } from './AppConfigContext';
+import { ScreenBoundary } from './errors/boundaries';
 import { buildRouteTable, makeScreen } from './routeTable';
 
 export type RootStackParamList = Record<string, undefined>;
@@ -27,6 +28,16 @@ function RouteScreen() {
   const entry = buildRouteTable(config).get(name);
   if (!entry) throw new Error(`No route "${name}"`);
   return makeScreen(config, entry);
+}
+
+/** A screen that fails to draw shows a message in its own place; the others keep working. */
+function BoundedRouteScreen() {
+  const { name } = useRoute();
+  return (
+    <ScreenBoundary route={name}>
+      <RouteScreen />
+    </ScreenBoundary>
+  );
 }
 
 /** Root of the interface: the configuration, the navigator and its route table. */
@@ -56,7 +67,7 @@ export function AppShell({ config }: { config: AppConfig }) {
         >
           <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
             {routes.map((route) => (
-              <Stack.Screen key={route} name={route} component={RouteScreen} />
+              <Stack.Screen key={route} name={route} component={BoundedRouteScreen} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

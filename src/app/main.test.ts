@@ -2,6 +2,7 @@ import * as Sentry from '@sentry/react-native';
 import { LogBox } from 'react-native';
 
 import { getAppConfig } from '../config/appConfig';
+import { debugLog } from '../platform/log/debugLog';
 import { main } from './main';
 import { runApp } from './runner';
 
@@ -26,6 +27,45 @@ describe('entry point', () => {
     expect(Sentry.setUser).toHaveBeenCalledWith({ id: '104527' });
     expect(Sentry.setTag).toHaveBeenCalledWith('builderVersion', '1.1.1');
   });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])(
+    'with __DEV__ %p the console is silenced: %p; the app’s own lines are written either way',
+    (dev, silenced) => {
+      const methods = [
+        'log',
+        'info',
+        'warn',
+        'error',
+        'debug',
+        'trace',
+        'table',
+        'group',
+        'groupCollapsed',
+        'dir',
+      ] as const;
+      const saved = methods.map((m) => [m, console[m]] as const);
+      const g = global as unknown as { __DEV__: boolean };
+      const wasDev = g.__DEV__;
+      const lines: string[] = [];
+      jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+      jest.mocked(Sentry.init).mockImplementation(() => undefined as never);
+      g.__DEV__ = dev;
+      try {
+        main();
+        console.log('a library line');
+        debugLog('setInterstitialInterval 180000');
+      } finally {
+        g.__DEV__ = wasDev;
+        for (const [m, fn] of saved) (console as unknown as Record<string, unknown>)[m] = fn;
+      }
+      expect(lines).toEqual(
+        silenced ? ['setInterstitialInterval 180000'] : ['a library line', 'setInterstitialInterval 180000'],
+      );
+    },
+  );
 
   it('does not run the app when crash reporting cannot be set up', () => {
     jest.mocked(runApp).mockClear();

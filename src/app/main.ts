@@ -2,12 +2,15 @@ import { LogBox } from 'react-native';
 
 import { getAppConfig } from '../config/appConfig';
 import { initCrashReporting, setCrashScope } from '../platform/crash';
+import { silenceConsole } from '../platform/log/console';
 import { beforeSend } from './crashHooks';
 import { runApp } from './runner';
 
 /** Entry point: silence the toolkit's diagnostics, build the configuration, run guarded. */
 export function main(): void {
   LogBox.ignoreAllLogs();
+  // The overlay is only the development build's; a release build prints nothing else either.
+  if (!__DEV__) silenceConsole();
   const config = getAppConfig();
   try {
     initCrashReporting({ dsn: config.crashReporting.dsn, beforeSend });

@@ -9,6 +9,7 @@ import { InterstitialAdPlugin } from '../plugins/InterstitialAdPlugin';
 import { PluginRegistry } from '../plugins/PluginRegistry';
 import { UsageReporter } from '../reporting/UsageReporter';
 import { AppShell } from './AppShell';
+import { ShellBoundary } from './errors/boundaries';
 
 /** Process-wide list of started extensions; nothing else reads it. */
 export const extensionList: AppExtension[] = [];
@@ -36,6 +37,6 @@ export function runApp(config: AppConfig): void {
     banners.linkUnits();
   }
   registry.register(AnalyticsPlugin.instance);
-  registerRootComponent(() => createElement(AppShell, { config }));
+  registerRootComponent(() => createElement(ShellBoundary, null, createElement(AppShell, { config })));
   startAnalyticsStep(config.analyticsUserId);
 }

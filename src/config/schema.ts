@@ -231,6 +231,13 @@ export const documentShapeSchema = z.strictObject({
       .regex(/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/, 'expected a bundle identifier'),
     urlScheme: z.literal('tovranev3'),
     adMobAppIds: z.strictObject({ android: adAppId, ios: adAppId }),
+    /** What iOS shows when it asks for a permission an activity requires; a plain default otherwise. */
+    usageDescriptions: z
+      .record(
+        z.string().regex(/^ios\.permission\.[A-Z_]+$/, 'expected an iOS permission name'),
+        z.string().min(1),
+      )
+      .optional(),
   }),
   palette: paletteSchema,
   textTable: textTableSchema,

@@ -1,22 +1,40 @@
-import { Linking } from 'react-native';
+import { openBrowserAsync } from 'expo-web-browser';
+import { Linking, Platform } from 'react-native';
 
 import { openExternalUrl } from './openExternalUrl';
 
+const SOCIAL = 'https://social.example.com/vessarafarm';
+const MAIL = 'mailto:someone@example.com?subject=a b';
+
 describe('openExternalUrl', () => {
+  const os = Platform.OS;
   // The preset's Linking is itself a mock: clear its calls between cases.
   beforeEach(() => jest.clearAllMocks());
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    Platform.OS = os;
+  });
 
-  it.each(['https://social.example.com/vessarafarm', 'mailto:someone@example.com?subject=a b'])(
-    'passes %s unchanged to both launcher calls',
-    async (url) => {
-      const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-      await openExternalUrl(url);
-      expect(can).toHaveBeenCalledWith(url);
+  it.each<[typeof Platform.OS, string, 'sheet' | 'system']>([
+    ['ios', SOCIAL, 'sheet'],
+    ['ios', 'HTTP://social.example.com/a', 'sheet'],
+    ['ios', MAIL, 'system'],
+    ['android', SOCIAL, 'system'],
+    ['android', MAIL, 'system'],
+  ])('on %s passes %s unchanged to the can-open check, then to the %s', async (platform, url, where) => {
+    Platform.OS = platform;
+    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await openExternalUrl(url);
+    expect(can).toHaveBeenCalledWith(url);
+    if (where === 'sheet') {
+      expect(openBrowserAsync).toHaveBeenCalledWith(url);
+      expect(open).not.toHaveBeenCalled();
+    } else {
       expect(open).toHaveBeenCalledWith(url);
-    },
-  );
+      expect(openBrowserAsync).not.toHaveBeenCalled();
+    }
+  });
 
   it('fails with "Could not launch " and the URL, without opening, when nothing can handle it', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
@@ -25,11 +43,14 @@ describe('openExternalUrl', () => {
       new Error('Could not launch https://x.example.com/a'),
     );
     expect(open).not.toHaveBeenCalled();
+    expect(openBrowserAsync).not.toHaveBeenCalled();
   });
 
-  it("fails with the launcher's own error", async () => {
+  it.each(['ios', 'android'] as const)("fails with the launcher's own error on %s", async (platform) => {
+    Platform.OS = platform;
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no activity'));
+    if (platform === 'ios') jest.mocked(openBrowserAsync).mockRejectedValueOnce(new Error('no activity'));
     await expect(openExternalUrl('https://x.example.com/')).rejects.toThrow('no activity');
   });
 });

@@ -132,16 +132,66 @@ describe('interstitial plugin', () => {
     expect(ad().load).toHaveBeenCalledTimes(1);
   });
 
-  it('a show the SDK refuses runs the held navigation at once and reaches crash reporting', async () => {
+  const expired = () =>
+    Object.assign(new Error('The ad has expired'), {
+      code: 'internal-error',
+      reason: 'internal-error',
+      phase: 'show',
+    });
+  const refusal = () => new Error('InterstitialAd.show() The requested InterstitialAd has not loaded');
+
+  it.each<[string, boolean, boolean, string[]]>([
+    [
+      'a rejected show()',
+      true,
+      false,
+      ['Admob Interstitial Ad: show refused -->  {"message":"' + refusal().message + '"}'],
+    ],
+    [
+      'an ERROR event of phase "show" after show() resolved',
+      false,
+      true,
+      [
+        'Admob Interstitial Ad: error -->  {"message":"The ad has expired","code":"internal-error","reason":"internal-error","phase":"show"}',
+      ],
+    ],
+    [
+      'an ERROR event of phase "show" and then a rejected show()',
+      true,
+      true,
+      [
+        'Admob Interstitial Ad: error -->  {"message":"The ad has expired","code":"internal-error","reason":"internal-error","phase":"show"}',
+      ],
+    ],
+  ])(
+    '%s runs the held navigation at once, once, with a log line and no crash report',
+    async (_what, rejects, event, lines) => {
+      const { open, ad, navigations } = setup();
+      ad().fire(AdEventType.LOADED);
+      if (rejects) ad().show.mockRejectedValueOnce(refusal());
+      logs.length = 0;
+      expect(open()).toBe(true);
+      expect(navigations).toEqual([]);
+      if (event) ad().fire(AdEventType.ERROR, expired());
+      await flush();
+      expect(navigations).toEqual(['/website_1']);
+      expect(logs).toEqual(lines);
+      expect(captured).toEqual([]);
+      // A late "closed" (or a second decline) finds nothing held.
+      ad().fire(AdEventType.ERROR, expired());
+      ad().fire(AdEventType.CLOSED);
+      expect(navigations).toEqual(['/website_1']);
+    },
+  );
+
+  it('a load failure while an ad is on screen keeps the tap held until the ad closes', () => {
     const { open, ad, navigations } = setup();
     ad().fire(AdEventType.LOADED);
-    const refusal = new Error('InterstitialAd.show() The requested InterstitialAd has not loaded');
-    ad().show.mockRejectedValueOnce(refusal);
-    expect(open()).toBe(true);
+    open();
+    ad().fire(AdEventType.ERROR, Object.assign(new Error('No fill'), { phase: 'load' }));
     expect(navigations).toEqual([]);
-    await flush();
+    ad().fire(AdEventType.CLOSED);
     expect(navigations).toEqual(['/website_1']);
-    expect(captured.map((c) => c.error)).toEqual([refusal]);
   });
 
   it('prefers a loaded unit other than the last one shown and falls back to that one', () => {

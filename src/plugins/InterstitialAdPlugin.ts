@@ -1,5 +1,4 @@
 import type { ActivityConfig, AdUnitConfig } from '../config/types';
-import { reportCrash } from '../platform/crash';
 import { debugLog } from '../platform/log/debugLog';
 import { UsageReporter } from '../reporting/UsageReporter';
 import { AppPlugin } from './AppPlugin';
@@ -17,6 +16,8 @@ export class InterstitialAdPlugin extends AppPlugin implements InterstitialOwner
   /** When an interstitial was last asked to show; 0 = never. */
   lastShownAtMs = 0;
   lastShownUnit: InterstitialAdUnit | undefined;
+  /** The unit whose ad the held navigation waits for. */
+  private pendingUnit: InterstitialAdUnit | undefined;
 
   constructor(private readonly now: () => number = Date.now) {
     super();
@@ -75,7 +76,22 @@ export class InterstitialAdPlugin extends AppPlugin implements InterstitialOwner
     if (!pending) return;
     // Cleared first, so that a navigation which fails or opens another ad is never run twice.
     this.pendingProceed = undefined;
+    this.pendingUnit = undefined;
     pending();
+  }
+
+  /**
+   * A show that will not happen, refused at the request or declined later by
+   * the platform: the held tap navigates at once. A refusal is not a fault of
+   * the app, so it gets a log line, not a crash report.
+   */
+  showDeclined(unit: InterstitialAdUnit, reason?: unknown): void {
+    if (!this.pendingProceed || this.pendingUnit !== unit) return;
+    if (reason !== undefined) {
+      const message = reason instanceof Error ? reason.message : String(reason);
+      debugLog(`Admob Interstitial Ad: show refused -->  ${JSON.stringify({ message })}`);
+    }
+    this.runPending();
   }
 
   adOpened(): void {
@@ -84,12 +100,11 @@ export class InterstitialAdPlugin extends AppPlugin implements InterstitialOwner
 
   private present(unit: InterstitialAdUnit, proceed: () => void, now: number): void {
     this.pendingProceed = proceed;
+    this.pendingUnit = unit;
     this.lastShownAtMs = now;
     this.lastShownUnit = unit;
     unit.show().catch((e: unknown) => {
-      // Nothing is on screen: the tap must not stay held back.
-      if (this.pendingProceed === proceed) this.runPending();
-      reportCrash(e);
+      if (this.pendingProceed === proceed) this.showDeclined(unit, e);
     });
   }
 }

@@ -7,6 +7,8 @@ import { adEventLine } from './adEventLine';
 export interface InterstitialOwner {
   runPending(): void;
   adOpened(): void;
+  /** The platform declined to show this unit's ad after the show request was taken. */
+  showDeclined(unit: InterstitialAdUnit): void;
 }
 
 /** One configured interstitial unit with the SDK object of its latest load. */
@@ -52,6 +54,10 @@ export class InterstitialAdUnit {
         break;
       case 'opened':
         this.plugin?.adOpened();
+        break;
+      case 'failed':
+        // An expired ad, for one: nothing is on screen, and no "closed" will come.
+        if (event.args.phase === 'show') this.plugin?.showDeclined(this);
         break;
       default:
         break;

@@ -31,6 +31,7 @@ type Step =
   | 'impression'
   | 'showRejects'
   | 'showThrows'
+  | 'declined'
   | readonly ['on', number, AdEventType];
 
 const EVENTS = {
@@ -91,6 +92,8 @@ async function run(script: readonly Step[]) {
       newest().show.mockImplementationOnce(() => {
         throw new Error('show failed');
       });
+    else if (step === 'declined')
+      newest().fire(AdEventType.ERROR, Object.assign(new Error('The ad has expired'), { phase: 'show' }));
     else if (typeof step === 'string') fire(newest(), EVENTS[step]);
     else fire(interstitials[step[1]]!, step[2]);
     await flush();
@@ -118,12 +121,17 @@ describe('interstitial faults', () => {
     [
       'show() rejecting',
       ['loaded', 'showRejects', 'tap', 'later', 'tap'],
-      { pushes: [1, 1], loads: 2, crashes: 1, events: 0 },
+      { pushes: [1, 1], loads: 2, crashes: 0, events: 0 },
     ],
     [
       'show() throwing',
       ['loaded', 'showThrows', 'tap', 'later', 'tap'],
-      { pushes: [1, 1], loads: 2, crashes: 1, events: 0 },
+      { pushes: [1, 1], loads: 2, crashes: 0, events: 0 },
+    ],
+    [
+      'the platform declining a show it had taken',
+      ['loaded', 'tap', 'declined', 'later', 'tap', 'loaded', 'later', 'tap', 'declined'],
+      { pushes: [1, 1, 1], loads: 2, crashes: 0, events: 0 },
     ],
     // The held tap is dropped by the next one, which navigates at once.
     [
@@ -165,7 +173,7 @@ describe('interstitial faults', () => {
         'later',
         'tap',
       ],
-      { pushes: [1, 1, 1], loads: 3, crashes: 1, events: 1 },
+      { pushes: [1, 1, 1], loads: 3, crashes: 0, events: 1 },
     ],
   ])('%s: each tap navigates at most once', async (_name, script, want) => {
     expect(await run(script)).toEqual(want);

@@ -41,8 +41,8 @@ let logs: string[];
 let setAppState: (s: AppStateStatus) => void;
 const interval = { setInterstitialInterval: jest.fn() };
 
-function start(over: Partial<UsageReportingConfig> = {}) {
-  (AppState as { currentState: AppStateStatus }).currentState = 'active';
+function start(over: Partial<UsageReportingConfig> = {}, initial: AppStateStatus = 'active') {
+  (AppState as { currentState: AppStateStatus }).currentState = initial;
   const reporter = UsageReporter.create(interval, { ...config, ...over });
   const listener = jest.mocked(AppState.addEventListener).mock.calls.at(-1)?.[1];
   setAppState = (s) => listener?.(s);
@@ -112,6 +112,26 @@ describe('usage reporter', () => {
     expect(net.urls).toHaveLength(2);
     expect(query(net.urls[1]).get('f')).toBe('0');
   });
+
+  it.each<AppStateStatus>(['background', 'unknown'])(
+    'a launch that starts in state %s sends one launch ping, not a resume ping, and keeps the timer',
+    async (initial) => {
+      const net = fakeFetch();
+      start({}, initial);
+      await settle();
+      setAppState('active');
+      await settle();
+      expect(net.urls).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(PING_EVERY_MS);
+      expect(net.urls).toHaveLength(2);
+      // A real pause after that still counts.
+      setAppState('background');
+      setAppState('active');
+      await settle();
+      expect(net.urls).toHaveLength(3);
+      expect(query(net.urls[2]).get('f')).toBe('1');
+    },
+  );
 
   it('keeps at most one ping scheduled when a resume overlaps an outstanding ping', async () => {
     const net = fakeFetch();

@@ -45,7 +45,10 @@ export class UsageReporter {
   serverEnabled = true;
   private pingTimer: ReturnType<typeof setTimeout> | undefined;
   private lifecycle: NativeEventSubscription | undefined;
-  private appState: AppStateStatus | null = AppState.currentState;
+  // Android may report "background" before the activity first resumes: that
+  // is no pause, so the first "active" after it is no resume either.
+  private appState: AppStateStatus | null =
+    AppState.currentState === 'background' ? null : AppState.currentState;
   private readonly host: string;
 
   private constructor(

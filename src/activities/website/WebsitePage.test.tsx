@@ -64,12 +64,14 @@ describe('website web view', () => {
       mixedContentMode: 'never',
     });
     // The view loads only the web itself; file, data, javascript and the rest never load in it.
-    expect([...props.originWhitelist].sort()).toEqual([
-      'http://*',
-      'https://*',
-      'tovraneV3://*',
-      'tovranev3://*',
-    ]);
+    for (const url of [
+      'file:///data/data/app/shared_prefs/x.xml',
+      'javascript:alert(1)',
+      'data:text/html,<p>x</p>',
+    ])
+      expect(props.onShouldStartLoadWithRequest({ url, isTopFrame: true, navigationType: 'click' })).toBe(
+        false,
+      );
     // No bridge from the page to native code, no debugging of its pages, no file reading on iOS.
     for (const absent of [
       'injectedJavaScript',
@@ -112,7 +114,7 @@ describe('website web view', () => {
     expect(screen.getAllByTestId('web-view')).toHaveLength(1);
   });
 
-  it('sends a new-window request through the same decision and loads it in this view', () => {
+  it('sends a new-window request through the same decision and loads it in this view', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const props = renderPage();
     const openWindow = (targetUrl: string) => act(() => props().onOpenWindow({ nativeEvent: { targetUrl } }));
@@ -126,6 +128,7 @@ describe('website web view', () => {
 
     // Other schemes go to the system, as the view does for links.
     openWindow('mailto:hola@vessarafarm.example.com');
+    await new Promise((r) => setTimeout(r, 0));
     expect(openURL).toHaveBeenCalledWith('mailto:hola@vessarafarm.example.com');
     expect(props().source).toEqual({ uri: 'https://blog.vessarafarm.example.com/post' });
     expect(screen.getAllByTestId('web-view')).toHaveLength(1);

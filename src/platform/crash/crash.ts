@@ -35,13 +35,27 @@ export function setCrashScope(userId: string, tags: Readonly<Record<string, stri
   for (const [k, v] of Object.entries(tags)) Sentry.setTag(k, v);
 }
 
+/** Where in the interface an error was caught. */
+export interface CrashContext {
+  readonly componentStack?: string;
+}
+
 /** Captures an error with its stack; a text hint becomes the "activity" tag. */
-export function reportCrash(error: unknown, hint?: string): void {
+export function reportCrash(error: unknown, hint?: string, context?: CrashContext): void {
   if (!ready) {
     console.error(error);
     return;
   }
-  Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+  const capture = () => Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+  const componentStack = context?.componentStack;
+  if (componentStack === undefined) {
+    capture();
+    return;
+  }
+  Sentry.withScope((scope) => {
+    scope.setContext('react', { componentStack });
+    capture();
+  });
 }
 
 export function registerNavigationContainer(ref: unknown): void {

@@ -2,10 +2,10 @@
  * Crash reporting for the web preview: a small Sentry-protocol client with
  * the native file's API. The browser SDK would triple the preview's bundle.
  */
-import type { CrashEvent, CrashOptions } from './crash';
+import type { CrashContext, CrashEvent, CrashOptions } from './crash';
 import { envelope, envelopeUrl, eventId, exceptionOf, parseDsn } from './sentryProtocol';
 
-export type { CrashEvent, CrashHint, CrashOptions } from './crash';
+export type { CrashContext, CrashEvent, CrashHint, CrashOptions } from './crash';
 
 const CLIENT = 'tovrane.web/1.0.0';
 const MAX_BREADCRUMBS = 50;
@@ -22,7 +22,7 @@ interface Client {
 
 let client: Client | undefined;
 
-function capture(error: unknown, mechanism: string, hint?: string): void {
+function capture(error: unknown, mechanism: string, hint?: string, context?: CrashContext): void {
   const c = client;
   if (!c) {
     console.error(error);
@@ -42,6 +42,9 @@ function capture(error: unknown, mechanism: string, hint?: string): void {
     tags: { ...c.tags },
     breadcrumbs: [...c.breadcrumbs],
     ...(c.user ? { user: { ...c.user } } : {}),
+    ...(context?.componentStack === undefined
+      ? {}
+      : { contexts: { react: { componentStack: context.componentStack } } }),
   } as unknown as CrashEvent;
   const event = c.options.beforeSend(raw, {
     originalException: error,
@@ -74,8 +77,8 @@ export function setCrashScope(userId: string, tags: Readonly<Record<string, stri
   Object.assign(client.tags, tags);
 }
 
-export function reportCrash(error: unknown, hint?: string): void {
-  capture(error, 'generic', hint);
+export function reportCrash(error: unknown, hint?: string, context?: CrashContext): void {
+  capture(error, 'generic', hint, context);
 }
 
 interface NavigationRef {

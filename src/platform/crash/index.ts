@@ -3,6 +3,7 @@ export {
   registerNavigationContainer,
   reportCrash,
   setCrashScope,
+  type CrashContext,
   type CrashEvent,
   type CrashHint,
 } from './crash';

@@ -1,11 +1,22 @@
-import { Linking } from 'react-native';
+import { openBrowserAsync } from 'expo-web-browser';
+import { Linking, Platform } from 'react-native';
 
-/** Whether some app on the device can handle the URL (always yes on the web). */
+/** Whether some app on the device can handle the URL. */
 export function canOpenUrl(url: string): Promise<boolean> {
   return Linking.canOpenURL(url);
 }
 
-/** Hands the URL to the system, outside the app (a new tab on the web). */
-export function openUrl(url: string): Promise<void> {
-  return Linking.openURL(url);
+const WEB_ADDRESS = /^https?:/i;
+
+/**
+ * Hands the URL to the system. On iOS a web address opens in the in-app
+ * browser sheet, so the reader stays in the app; everything else, and every
+ * address on Android, goes to the app the system has for it.
+ */
+export async function openUrl(url: string): Promise<void> {
+  if (Platform.OS === 'ios' && WEB_ADDRESS.test(url)) {
+    await openBrowserAsync(url);
+    return;
+  }
+  await Linking.openURL(url);
 }

@@ -1,24 +1,49 @@
-import { useCallback, useState } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewOpenWindowEvent,
+  WebViewRenderProcessGoneEvent,
   WebViewSource,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { openExternalUrl } from '../../links/openExternalUrl';
 import { reportCrash } from '../crash';
+import { debugLog } from '../log/debugLog';
 import type { WebContentProps } from './types';
 import { admitted } from './whitelist';
 
 /** The error page needs no origin of its own. */
 const ERROR_BASE_URL = 'about:blank';
 
+/**
+ * Every address reaches the decision below: the view's own whitelist would
+ * hand sub-frames (about:srcdoc, data:, blob:) to the system launcher.
+ */
+const VIEW_WHITELIST = ['*'];
+
+/** Addresses of the device itself or of the page: no other app is meant to open them. */
+const NEVER_LAUNCHED = /^(about|blob|content|data|file|javascript):/i;
+
+/** A page asked for an address no app of the device handles: its problem, not the app's. */
+function launch(url: string): void {
+  if (NEVER_LAUNCHED.test(url)) return;
+  // Cut: a page can make its address as long as it likes.
+  openExternalUrl(url).catch((e: unknown) =>
+    debugLog((e instanceof Error ? e.message : String(e)).slice(0, 200)),
+  );
+}
+
 /** The embedded native web view; every navigation asks `shouldLoad` first. */
 export function WebContent({ url, errorPageHtml, originWhitelist, shouldLoad }: WebContentProps) {
   const [source, setSource] = useState<WebViewSource>(() => ({ uri: url }));
   const [failures, setFailures] = useState(0);
+  // A new native view after its renderer died: the dead one cannot be reused.
+  const [generation, setGeneration] = useState(0);
+  const lastPage = useRef<string | undefined>(undefined);
+  const goneReported = useRef(false);
 
   const onError = useCallback(
     (e: WebViewErrorEvent) => {
@@ -26,6 +51,7 @@ export function WebContent({ url, errorPageHtml, originWhitelist, shouldLoad }: 
       e.preventDefault();
       const n = failures + 1;
       setFailures(n);
+      lastPage.current = undefined;
       // A changed text makes the view load the page again after a second failure.
       setSource({ html: `${errorPageHtml}<!-- ${n} -->\n`, baseUrl: ERROR_BASE_URL });
     },
@@ -33,8 +59,20 @@ export function WebContent({ url, errorPageHtml, originWhitelist, shouldLoad }: 
   );
 
   const onShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest) => shouldLoad(request.url),
-    [shouldLoad],
+    (request: ShouldStartLoadRequest) => {
+      const target = request.url;
+      // iOS asks for frames inside the page too: they load in place, except the
+      // app's own links, which open their activity as from the page itself.
+      if (request.isTopFrame === false) return admitted(originWhitelist, target) ? shouldLoad(target) : true;
+      if (!admitted(originWhitelist, target)) {
+        launch(target);
+        return false;
+      }
+      const load = shouldLoad(target);
+      if (load && /^https?:/i.test(target)) lastPage.current = target;
+      return load;
+    },
+    [originWhitelist, shouldLoad],
   );
 
   // A page's request for a new window gets the same decision and, when allowed,
@@ -43,7 +81,7 @@ export function WebContent({ url, errorPageHtml, originWhitelist, shouldLoad }: 
     (e: WebViewOpenWindowEvent) => {
       const target = e.nativeEvent.targetUrl;
       if (!admitted(originWhitelist, target)) {
-        Linking.openURL(target).catch((err: unknown) => reportCrash(err));
+        launch(target);
         return;
       }
       if (shouldLoad(target)) setSource({ uri: target });
@@ -51,14 +89,32 @@ export function WebContent({ url, errorPageHtml, originWhitelist, shouldLoad }: 
     [originWhitelist, shouldLoad],
   );
 
+  // Android kills the renderer under memory pressure (iOS its content
+  // process); the view then stays blank until it is made again.
+  const onRendererGone = useCallback((e?: WebViewRenderProcessGoneEvent) => {
+    if (!goneReported.current) {
+      goneReported.current = true;
+      const crashed = e?.nativeEvent?.didCrash;
+      reportCrash(
+        new Error(`Web view renderer gone${crashed === undefined ? '' : ` (crashed: ${crashed})`}`),
+      );
+    }
+    const page = lastPage.current;
+    if (page) setSource({ uri: page });
+    setGeneration((g) => g + 1);
+  }, []);
+
   return (
     <WebView
+      key={generation}
       style={styles.view}
       source={source}
-      originWhitelist={[...originWhitelist]}
+      originWhitelist={VIEW_WHITELIST}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onError={onError}
       onOpenWindow={onOpenWindow}
+      onRenderProcessGone={onRendererGone}
+      onContentProcessDidTerminate={() => onRendererGone()}
       mediaPlaybackRequiresUserAction={false}
       allowsInlineMediaPlayback
       // Drives wide-viewport and overview mode: pages lay out at the view's width.

@@ -1,0 +1,56 @@
+import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { AppConfigDocument } from '../src/config/schema';
+import { checkAppConfigFile } from '../src/config/validate';
+import { stage, TEST_ADS } from './eas-stage';
+
+const root = path.resolve(__dirname, '..');
+const sample = path.join(root, 'config/app-config.json');
+const PROFILES = ['preview', 'production'] as const;
+
+let tmp: string;
+beforeAll(() => (tmp = mkdtempSync(path.join(tmpdir(), 'eas-stage-'))));
+afterAll(() => rmSync(tmp, { recursive: true, force: true }));
+
+/** The profile as eas-cli resolves it, through its own schema. */
+async function profile(name: string, platform: Platform) {
+  return EasJsonUtils.getBuildProfileAsync(EasJsonAccessor.fromProjectPath(root), platform, name);
+}
+
+describe('EAS Build profiles', () => {
+  it.each(PROFILES.flatMap((p) => [Platform.ANDROID, Platform.IOS].map((os) => [p, os] as const)))(
+    '%s on %s passes eas-cli’s schema and points APP_CONFIG at its staged document',
+    async (name, os) => {
+      const p = await profile(name, os);
+      expect(p.env?.APP_CONFIG).toBe(`config/build/${name}/app-config.json`);
+      expect(p.distribution).toBe(name === 'preview' ? 'internal' : 'store');
+    },
+  );
+
+  it('stages a document that passes the gate for each profile; preview with the public test ads only', async () => {
+    expect(stage(sample, path.join(tmp, 'config/build'))).toEqual([]);
+    const original = JSON.parse(readFileSync(sample, 'utf8')) as AppConfigDocument;
+    for (const name of PROFILES) {
+      const file = path.join(tmp, (await profile(name, Platform.ANDROID)).env!.APP_CONFIG!);
+      const checked = checkAppConfigFile(file);
+      if (!checked.ok) throw new Error(checked.messages.join('\n'));
+      const doc = checked.document;
+      if (name === 'production') expect(doc).toEqual(original);
+      else {
+        expect(doc.nativeApp.adMobAppIds).toEqual(TEST_ADS.appIds);
+        expect(doc.interstitialAdUnits.every((u) => u.unitId === TEST_ADS.interstitial)).toBe(true);
+        expect(doc.bannerAdUnits.every((u) => u.unitId === TEST_ADS.banner)).toBe(true);
+        expect(doc.activities).toEqual(original.activities);
+      }
+    }
+  });
+
+  it('stages nothing for a document the gate rejects', () => {
+    const out = path.join(tmp, 'rejected');
+    expect(stage(path.join(root, 'package.json'), out).length).toBeGreaterThan(0);
+    expect(() => readFileSync(path.join(out, 'production/app-config.json'))).toThrow();
+  });
+});

@@ -1,0 +1,114 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import products from '../../../config/native/products';
+import type { AppConfigDocument } from '../../../src/config/schema';
+import { prebuild, type GeneratedProject } from '../prebuild';
+import { iosAppDir } from '../project';
+import { nativeChecks } from '.';
+
+// One prebuild of a document whose activities need permissions on both systems.
+jest.setTimeout(180_000);
+
+const root = path.resolve(__dirname, '../../..');
+const CAMERA_TEXT = 'Scan the farm’s QR codes with the camera.';
+const doc = JSON.parse(readFileSync(path.join(root, 'config/app-config.json'), 'utf8')) as AppConfigDocument;
+const withPermissions = {
+  ...doc,
+  nativeApp: { ...doc.nativeApp, usageDescriptions: { 'ios.permission.CAMERA': CAMERA_TEXT } },
+  activities: doc.activities.map((a, i) =>
+    i === 0
+      ? {
+          ...a,
+          requiredPermissions: [
+            'android.permission.CAMERA',
+            'ios.permission.CAMERA',
+            'ios.permission.LOCATION_WHEN_IN_USE',
+          ],
+        }
+      : a,
+  ),
+} as AppConfigDocument;
+
+let tmp: string;
+let project: GeneratedProject;
+const manifestFile = () => path.join(project.dir, 'android/app/src/main/AndroidManifest.xml');
+const plistFile = () => path.join(iosAppDir(project.dir), 'Info.plist');
+const problems = () => nativeChecks.flatMap((c) => c(project.dir, withPermissions));
+
+/** Runs `change` on a file's text, the checks, then puts the text back. */
+function problemsAfter(file: string, change: (text: string) => string): string[] {
+  const before = readFileSync(file, 'utf8');
+  writeFileSync(file, change(before));
+  try {
+    return problems();
+  } finally {
+    writeFileSync(file, before);
+  }
+}
+
+beforeAll(() => {
+  tmp = mkdtempSync(path.join(tmpdir(), 'native-checks-'));
+  const file = path.join(tmp, 'app-config.json');
+  writeFileSync(file, JSON.stringify(withPermissions));
+  project = prebuild(file);
+});
+afterAll(() => {
+  project?.remove();
+  rmSync(tmp, { recursive: true, force: true });
+});
+
+describe('generated native projects', () => {
+  it('ask for exactly the required permissions, with the configured or default usage texts', () => {
+    expect(problems()).toEqual([]);
+    const plist = readFileSync(plistFile(), 'utf8');
+    expect(plist).toContain(CAMERA_TEXT);
+    expect(plist).toContain(products.DEFAULT_USAGE_DESCRIPTION);
+    expect(readFileSync(manifestFile(), 'utf8')).toContain('android.permission.CAMERA');
+  });
+
+  it.each<[string, () => string, (t: string) => string, RegExp]>([
+    [
+      'a blocked permission asked for again',
+      manifestFile,
+      (t) =>
+        t.replace(
+          '<queries>',
+          '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/><queries>',
+        ),
+      /asks for android\.permission\.SYSTEM_ALERT_WINDOW/,
+    ],
+    [
+      'a missing usage text',
+      plistFile,
+      (t) => t.replace('<key>NSCameraUsageDescription</key>', '<key>NSCameraUsageDescriptionX</key>'),
+      /no NSCameraUsageDescription/,
+    ],
+    [
+      'web content held to https on iOS',
+      plistFile,
+      (t) =>
+        t.replace(
+          /(<key>NSAllowsArbitraryLoadsInWebContent<\/key>\s*)<true\/>/,
+          (_m, k: string) => `${k}<false/>`,
+        ),
+      /NSAllowsArbitraryLoadsInWebContent is not true/,
+    ],
+    [
+      'cleartext switched off on Android',
+      manifestFile,
+      (t) => t.replace('android:usesCleartextTraffic="true"', 'android:usesCleartextTraffic="false"'),
+      /usesCleartextTraffic/,
+    ],
+    [
+      'a font left out',
+      plistFile,
+      (t) => t.replace('<string>Lato_700Bold.ttf</string>', ''),
+      /UIAppFonts does not list Lato_700Bold\.ttf/,
+    ],
+  ])('fail for %s', (_what, file, change, message) => {
+    const found = problemsAfter(file(), change);
+    expect(found).toEqual([expect.stringMatching(message)]);
+  });
+});

@@ -1,0 +1,15 @@
+import type { NativeCheck } from '../project';
+import { checkFonts } from './fonts';
+import { checkIdentity } from './identity';
+import { checkPermissions } from './permissions';
+import { checkTransport } from './transport';
+
+export type { NativeCheck } from '../project';
+
+/** Every check `npm run check:native` runs on the generated projects, in order. */
+export const nativeChecks: readonly NativeCheck[] = [
+  checkIdentity,
+  checkPermissions,
+  checkTransport,
+  checkFonts,
+];
