@@ -4,7 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -163,55 +163,42 @@ describe('live preview', () => {
       await b.page.getByText('kelbrapp').first().waitFor();
       assert.equal(new URL(b.page.url()).pathname, '/beta/about');
       await b.page.goto(`${ORIGIN}/beta/`);
-      await b.page.getByRole('button', { name: 'Vessara Farm', exact: true }).first().click();
-      await b.page.waitForURL(`${ORIGIN}/beta/website_1620047721_daf57136a0`);
+      await b.page.getByText(DASHBOARD, { exact: true }).first().waitFor();
+      // The About command pushes without the plugin hooks, so no interstitial holds it back.
+      await b.page.getByRole('button', { name: 'About', exact: true }).first().click();
+      await b.page.waitForURL(`${ORIGIN}/beta/about`, { waitUntil: 'commit' });
+      await b.page.getByText('kelbrapp').first().waitFor();
       assert.deepEqual(b.errors, []);
     } finally {
       await b.close();
     }
   });
 
-  it('talks to a builder page around it: route, check results, documents sent in', async () => {
+  it("talks to the README's example builder page: route, check results, documents typed in", async () => {
+    const readme = readFileSync(path.join(__dirname, '../README.md'), 'utf8');
+    const example = /```html\n(<iframe id="app"[\s\S]*?)```/.exec(readme)?.[1];
+    assert.ok(example, 'the example page in the README');
     const builder = `http://localhost:${PORT}/builder.html`;
     const hosts = new FakeHosts();
-    hosts.page(
-      builder,
-      `<!doctype html><script>window.got = []; addEventListener('message', (e) => {
-        if (e.data && e.data.channel === 'tovrane-preview') got.push(e.data); });</script>
-       <iframe id="app" src="${ORIGIN}/beta/about" width="400" height="800"></iframe>`,
-    );
+    hosts.page(builder, example.replaceAll('http://127.0.0.1:8090', ORIGIN).replace('/pub/', '/beta/about'));
     const p = await open(builder, hosts);
-    type Got = { type: string; ok?: boolean; route?: string; messages?: string[] };
-    const got = () => p.page.evaluate(() => (window as unknown as { got: Got[] }).got);
-    const waitFor = async (probe: (g: Got[]) => boolean, what: string) => {
-      const end = Date.now() + 10_000;
-      while (!probe(await got())) {
-        if (Date.now() > end)
-          throw new Error(`Timed out waiting for ${what}; got ${JSON.stringify(await got())}`);
-        await new Promise((r) => setTimeout(r, 50));
-      }
-    };
-    const send = (doc: unknown) =>
-      p.page.evaluate(
-        ([d, to]) =>
-          (document.getElementById('app') as HTMLIFrameElement).contentWindow!.postMessage(
-            { type: 'document', document: d },
-            to as string,
-          ),
-        [doc, ORIGIN] as const,
-      );
+    const routes: string[] = [];
+    p.page.on('console', (m) => routes.push(m.text()));
+    const frame = p.page.frameLocator('#app');
     try {
-      await waitFor((g) => g.some((m) => m.type === 'route' && m.route === '/about'), 'the route');
-      await waitFor((g) => g.some((m) => m.type === 'gate' && m.ok === true), 'the first check');
-      await p.page.evaluate(() => ((window as unknown as { got: Got[] }).got.length = 0));
-      await send(badDoc());
-      await waitFor(
-        (g) => g.some((m) => m.type === 'gate' && m.ok === false && BAD_REF.test(m.messages?.[0] ?? '')),
-        'the check messages',
+      await frame.getByText('kelbrapp').first().waitFor();
+      await p.page.getByText('ok', { exact: true }).waitFor();
+      await hosts.waitFor(
+        () => routes.includes('now on /about'),
+        () => `the route, got ${routes.join(' | ')}`,
       );
-      await p.page.frameLocator('#app').getByText(BAD_REF).waitFor({ timeout: 5_000 });
-      await send(betaDoc());
-      await p.page.frameLocator('#app').getByText('kelbrapp').first().waitFor({ timeout: 5_000 });
+      await p.page.fill('#doc', JSON.stringify(badDoc()));
+      await p.page.getByText(BAD_REF).waitFor();
+      await frame.getByText(BAD_REF).waitFor();
+      await p.page.fill('#doc', JSON.stringify(betaDoc()));
+      await p.page.getByText('ok', { exact: true }).waitFor();
+      await frame.getByText('kelbrapp').first().waitFor();
+      assert.deepEqual(p.errors, []);
     } finally {
       await p.close();
     }

@@ -114,24 +114,27 @@
     if (typeof m.token === 'string') headers.authorization = 'Bearer ' + m.token;
     const body = typeof m.document === 'string' ? m.document : JSON.stringify(m.document);
     fetch(base + '/config.json', { method: 'PUT', headers: headers, body: body })
-      .then((r) => r.json())
-      .then((a) =>
+      .then((r) => r.json().then((a) => ({ status: r.status, a: a })))
+      .then(({ status, a }) => {
         tell({
           type: 'gate',
           ok: a.ok,
           version: a.version,
           messages: a.messages || [],
           warnings: a.warnings || [],
-        }),
-      )
-      .catch((err) =>
+        });
+        // Refused outright: no new version, so no reload will say "ready" for us.
+        if (status !== 200 && status !== 422) tell({ type: 'ready' });
+      })
+      .catch((err) => {
         tell({
           type: 'gate',
           ok: false,
           messages: ['$: the preview server did not take it (' + err + ')'],
           warnings: [],
-        }),
-      );
+        });
+        tell({ type: 'ready' });
+      });
   });
 
   tell({ type: 'ready' });
