@@ -5,7 +5,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { EXPORT_INPUTS, treeStamp } from '../../e2e/exportStamp';
@@ -49,7 +49,9 @@ export function ensurePreviewBuild(options: { force?: boolean; log?: (line: stri
     const want = wantedStamp();
     options.log?.('building the live-preview app (once; about half a minute)');
     const t0 = Date.now();
-    rmSync(dir, { recursive: true, force: true });
+    // Built beside the old one and swapped in whole: a half-made build is never served.
+    const next = `${dir}.next`;
+    rmSync(next, { recursive: true, force: true });
     const env = {
       ...process.env,
       APP_PREVIEW: '1',
@@ -57,13 +59,15 @@ export function ensurePreviewBuild(options: { force?: boolean; log?: (line: stri
       APP_CONFIG: path.join(ROOT, 'config/app-config.json'),
       EXPO_NO_TELEMETRY: '1',
     };
-    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', next], {
       cwd: ROOT,
       env,
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     if (r.status !== 0) throw new Error('The live-preview build failed (expo export)');
-    writeFileSync(path.join(dir, '.stamp'), want);
+    writeFileSync(path.join(next, '.stamp'), want);
+    rmSync(dir, { recursive: true, force: true });
+    renameSync(next, dir);
     options.log?.(`built the live-preview app in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
     return dir;
   } finally {

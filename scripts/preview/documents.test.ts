@@ -98,6 +98,29 @@ describe('preview documents', () => {
     docs.close();
   });
 
+  it('notices, while watching, a saved document and a picture saved under downloaded_assets/', async () => {
+    const doc = sample();
+    mkdirSync(path.join(dir, 'downloaded_assets/deep'), { recursive: true });
+    const picture = path.join(dir, 'downloaded_assets/deep/own.png');
+    writeFileSync(picture, 'png');
+    doc.drawer.headerImage = 'downloaded_assets/deep/own.png';
+    write('alpha.json', doc);
+    const docs = open();
+    docs.watch();
+    const next = () => new Promise<string>((resolve) => docs.once('change', (e) => resolve(e.name)));
+    try {
+      let changed = next();
+      writeFileSync(picture, 'png, changed');
+      expect(await changed).toBe('alpha');
+      changed = next();
+      write('alpha.json', { ...doc, displayTitle: 'Saved' }, Date.now() / 1000 + 5);
+      expect(await changed).toBe('alpha');
+      expect(docs.get('alpha')!.state).toMatchObject({ ok: true, version: 3 });
+    } finally {
+      docs.close();
+    }
+  });
+
   it.each([
     ['a picture that is nowhere', 'downloaded_assets/none.png'],
     ['a picture outside the folder by ".."', 'downloaded_assets/../../../etc/passwd.png'],

@@ -59,7 +59,7 @@ const picturesStamp = (entry: DocumentEntry) => [...entry.pictures.values()].map
 export class PreviewDocuments extends EventEmitter<{ change: [DocumentEntry]; list: [] }> {
   private readonly entries = new Map<string, DocumentEntry>();
   private readonly errorPage: string;
-  private watcher: FSWatcher | undefined;
+  private readonly watchers: FSWatcher[] = [];
   private timer: NodeJS.Timeout | undefined;
   readonly folder: string;
   private readonly single: string | undefined;
@@ -196,16 +196,37 @@ export class PreviewDocuments extends EventEmitter<{ change: [DocumentEntry]; li
     }
   }
 
-  /** Watches the documents' folder; changes within a few milliseconds are taken together. */
+  /**
+   * Watches the documents' folder and the pictures beside them (pictures live
+   * under downloaded_assets/), not everything below the folder: a document in
+   * a home folder must not watch the whole home. Changes within a few
+   * milliseconds are taken together.
+   */
   watch(): void {
-    this.watcher = watch(this.folder, { recursive: true }, () => {
+    const changed = () => {
       clearTimeout(this.timer);
-      this.timer = setTimeout(() => this.refresh(), 25);
-    });
+      this.timer = setTimeout(() => {
+        this.watchPictures();
+        this.refresh();
+      }, 25);
+    };
+    this.onChange = changed;
+    this.watchers.push(watch(this.folder, changed));
+    this.watchPictures();
+  }
+
+  private onChange: (() => void) | undefined;
+  private picturesWatched = false;
+
+  private watchPictures(): void {
+    const pictures = path.join(this.folder, 'downloaded_assets');
+    if (this.picturesWatched || !this.onChange || !existsSync(pictures)) return;
+    this.picturesWatched = true;
+    this.watchers.push(watch(pictures, { recursive: true }, this.onChange));
   }
 
   close(): void {
     clearTimeout(this.timer);
-    this.watcher?.close();
+    for (const w of this.watchers.splice(0)) w.close();
   }
 }
