@@ -75,6 +75,8 @@ after(async () => {
 interface Opened {
   readonly page: Page;
   readonly errors: Error[];
+  /** Requests to the preview server that failed: a picture, font or script address gone wrong. */
+  readonly failed: string[];
   close(): Promise<void>;
 }
 
@@ -87,9 +89,13 @@ async function open(url: string, hosts = new FakeHosts()): Promise<Opened> {
   });
   const page = await context.newPage();
   const errors: Error[] = [];
+  const failed: string[] = [];
   page.on('pageerror', (e) => errors.push(e));
+  page.on('response', (r) => {
+    if (r.url().startsWith(ORIGIN) && r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+  });
   await page.goto(url);
-  return { page, errors, close: () => context.close() };
+  return { page, errors, failed, close: () => context.close() };
 }
 
 const put = (name: string, doc: unknown) =>
@@ -128,6 +134,19 @@ describe('live preview', () => {
       assert.equal(await b.page.evaluate(() => (window as { untouched?: boolean }).untouched), true);
       assert.equal(await b.page.title(), 'Beta Farm');
       assert.deepEqual([...a.errors, ...b.errors], []);
+      assert.deepEqual([...a.failed, ...b.failed], []);
+      // The pictures and the tiles' font faces came from the server.
+      const fetched = await a.page.evaluate(() =>
+        performance.getEntriesByType('resource').map((r) => r.name),
+      );
+      assert.ok(
+        fetched.some((u) => /\/alpha\/pictures\/downloaded_assets\/.+\.png\?v=/.test(u)),
+        'a picture',
+      );
+      assert.ok(
+        fetched.some((u) => u.endsWith('/__preview/fonts/Lato_700Bold.ttf')),
+        'a font face',
+      );
     } finally {
       await a.close();
       await b.close();
