@@ -150,6 +150,7 @@
         warnings: state.warnings,
       });
       if (state.ok) {
+        for (const w of state.warnings) console.warn('Configuration warning: ' + w);
         initialRoute = state.data.document.initialRoute;
         window.__tovranePreview = state.data;
         for (const src of bundles) {
