@@ -6,9 +6,23 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 const generated = process.env.APP_CONFIG_GENERATED;
+// The live-preview build reads its configuration from the preview server at start:
+// `*.preview.ts(x)` files win over their siblings, and the generated module is a runtime one.
+const preview = process.env.APP_PREVIEW === '1';
+if (preview) {
+  config.resolver.sourceExts = [
+    ...config.resolver.sourceExts.filter((e) => e === 'ts' || e === 'tsx').map((e) => `preview.${e}`),
+    ...config.resolver.sourceExts,
+  ];
+}
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (preview && (platform === 'android' || platform === 'ios'))
+    throw new Error('The live-preview build is web only');
+  if (preview && moduleName.endsWith('/generated/appConfigDocument')) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/preview/app/appConfigDocument.ts') };
+  }
   if (generated && moduleName.endsWith('/generated/appConfigDocument')) {
     return { type: 'sourceFile', filePath: path.join(generated, 'appConfigDocument.ts') };
   }

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { bundleFigures } from './figures/bundles';
 import { memoryFigures } from './figures/memory';
 import { paintFigures } from './figures/paint';
+import { previewFigures } from './figures/preview';
 import { searchFigures } from './figures/search';
 import { closeBrowser } from './lib/browser';
 import { manyTilesDoc, sampleCaptions, sampleDoc } from './lib/configs';
@@ -67,6 +68,9 @@ async function main(): Promise<void> {
         { url: sample, captions, activities: [{ route: '/about' }, ...websites] },
         RUNS,
       )),
+    );
+    rows.push(
+      ...(await previewFigures({ exported: sample, port: Number(process.env.BENCH_PORT ?? 0) }, RUNS)),
     );
   } catch (e) {
     rows.push(unavailable('browser figures', '', String(e)));

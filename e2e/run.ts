@@ -14,6 +14,7 @@ import { findChromium } from './chromium';
 import { EXPORT_INPUTS, treeStamp } from './exportStamp';
 import { LINK_BRIDGE_SCRIPT } from '../src/platform/webview/linkBridge';
 import { serveStatic } from './server';
+import { ensurePreviewBuild } from '../scripts/preview/build';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'dist/e2e');
@@ -77,7 +78,11 @@ function exportOne(name: string, configFile: string, dir: string, want: string):
 
 async function main(): Promise<number> {
   process.env.CHROMIUM_PATH = findChromium();
-  if (process.env.E2E_SKIP_EXPORT !== '1') exportAll();
+  if (process.env.E2E_SKIP_EXPORT !== '1') {
+    exportAll();
+    // The live-preview tests start the server on this build; made once, reused while fresh.
+    ensurePreviewBuild({ log: console.log });
+  }
   const servers: Server[] = [];
   try {
     for (const c of e2eConfigs) {

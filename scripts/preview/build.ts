@@ -1,0 +1,79 @@
+/**
+ * The one live-preview build: a web export whose app takes its configuration
+ * from the preview server. Made when missing or older than the app's sources,
+ * and shared by every document.
+ */
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { EXPORT_INPUTS, treeStamp } from '../../e2e/exportStamp';
+
+export const ROOT = path.resolve(__dirname, '../..');
+/** Apart from dist/web and the browser tests' exports. */
+export const PREVIEW_BUILD_DIR = path.join(ROOT, 'dist/preview/web');
+
+function wantedStamp(): string {
+  return createHash('sha256').update('live-preview\n').update(treeStamp(ROOT, EXPORT_INPUTS)).digest('hex');
+}
+
+export function previewBuildFresh(dir = PREVIEW_BUILD_DIR): boolean {
+  const file = path.join(dir, '.stamp');
+  return existsSync(file) && readFileSync(file, 'utf8') === wantedStamp();
+}
+
+/** One build at a time, also across processes (a test run and a server starting together). */
+function lock(dir: string): () => void {
+  const lockDir = `${dir}.lock`;
+  mkdirSync(path.dirname(lockDir), { recursive: true });
+  const end = Date.now() + 10 * 60_000;
+  for (;;) {
+    try {
+      mkdirSync(lockDir);
+      return () => rmSync(lockDir, { recursive: true, force: true });
+    } catch {
+      if (Date.now() > end) throw new Error(`${lockDir} is held; remove it if no preview build is running`);
+      spawnSync('sleep', ['1']);
+    }
+  }
+}
+
+/** Returns the build folder, building first when needed. */
+export function ensurePreviewBuild(options: { force?: boolean; log?: (line: string) => void } = {}): string {
+  const dir = PREVIEW_BUILD_DIR;
+  if (!options.force && previewBuildFresh(dir)) return dir;
+  const release = lock(dir);
+  try {
+    if (!options.force && previewBuildFresh(dir)) return dir;
+    const want = wantedStamp();
+    options.log?.('building the live-preview app (once; about half a minute)');
+    const t0 = Date.now();
+    // Built beside the old one and swapped in whole: a half-made build is never served.
+    const next = `${dir}.next`;
+    rmSync(next, { recursive: true, force: true });
+    const env = {
+      ...process.env,
+      APP_PREVIEW: '1',
+      // app.config.ts reads a document for the app's name; the sample will do for every preview.
+      APP_CONFIG: path.join(ROOT, 'config/app-config.json'),
+      EXPO_NO_TELEMETRY: '1',
+    };
+    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', next], {
+      cwd: ROOT,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (r.status !== 0) throw new Error('The live-preview build failed (expo export)');
+    writeFileSync(path.join(next, '.stamp'), want);
+    rmSync(dir, { recursive: true, force: true });
+    renameSync(next, dir);
+    options.log?.(`built the live-preview app in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+    return dir;
+  } finally {
+    release();
+  }
+}
+
+if (require.main === module)
+  ensurePreviewBuild({ force: process.argv.includes('--force'), log: console.log });

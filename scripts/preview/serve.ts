@@ -1,0 +1,55 @@
+/** `npm run preview:serve -- [options] DOCUMENT_OR_FOLDER`: the live preview of one or more documents. */
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+
+import { isLoopbackHost } from './access';
+import { parseServeArgs, USAGE } from './args';
+import { ensurePreviewBuild, ROOT } from './build';
+import { startPreviewServer } from './server';
+
+async function main(): Promise<void> {
+  const args = parseServeArgs(process.argv.slice(2), process.env);
+  if (typeof args === 'string') {
+    console.error(`${args}\n${USAGE}`);
+    process.exit(2);
+  }
+  if (!existsSync(args.target)) {
+    console.error(`${args.target}: no such document or folder`);
+    process.exit(2);
+  }
+  let token = args.token;
+  if (args.allowPut && !token) {
+    token = randomBytes(24).toString('base64url');
+    console.log(`PUT from other machines needs "Authorization: Bearer ${token}"`);
+  }
+  const buildDir = ensurePreviewBuild({ force: args.rebuild, log: (l) => console.log(l) });
+  const preview = await startPreviewServer({
+    buildDir,
+    target: args.target,
+    root: ROOT,
+    host: args.host,
+    port: args.port,
+    allowPut: args.allowPut,
+    token,
+    embedOrigins: args.embedOrigins,
+  });
+  if (!isLoopbackHost(args.host))
+    console.log(
+      `Serving beyond this machine on ${args.host}: anyone who can reach it can read the documents.`,
+    );
+  for (const s of preview.documents.skipped) console.log(`skipped ${s.file}: ${s.why}`);
+  for (const name of preview.documents.names()) {
+    const state = preview.documents.get(name)?.state;
+    const note = state?.ok ? 'ok' : `${state?.messages.length ?? 0} problem(s)`;
+    console.log(`${preview.url}/${name}/  (${note})`);
+  }
+  console.log('live preview ready');
+  const stop = () => void preview.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,300 @@
+/**
+ * The live-preview server: one preview build for every document, each
+ * document's checked data, pictures and font faces, a change feed per
+ * document (server-sent events) and PUT of new documents.
+ */
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { hostAllowed, trustedOrigin, writeRefusal, type WritePolicy } from './access';
+import { fontFiles } from './documentFiles';
+import { PreviewDocuments, type DocumentEntry } from './documents';
+import { MAX_DOCUMENT_BYTES } from './gate';
+
+const TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+  '.map': 'application/json',
+};
+
+const BOOT_SCRIPT = path.join(__dirname, 'page/boot.js');
+
+export interface PreviewServerOptions extends WritePolicy {
+  readonly buildDir: string;
+  readonly target: string;
+  readonly root: string;
+  readonly host: string;
+  readonly port: number;
+  /** Watch the documents' folder (off only in tests that drive refresh themselves). */
+  readonly watch?: boolean;
+}
+
+export interface PreviewServer {
+  readonly server: Server;
+  readonly documents: PreviewDocuments;
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+const ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+export const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+
+/** The build's page with its bundle scripts handed to the loader, which starts them once the data is in. */
+export function previewPage(html: string, entry: DocumentEntry, embedOrigins: readonly string[]): string {
+  const bundles: string[] = [];
+  let page = html.replace(/<script src="([^"]+)"[^>]*><\/script>\s*/g, (_, src: string) => {
+    bundles.push(src);
+    return '';
+  });
+  const title = entry.state.ok ? entry.state.data.document.displayTitle : entry.name;
+  page = page.replace(/<title>[\s\S]*?<\/title>/, `<title>${escapeHtml(title)}</title>`);
+  const preload = bundles.map((b) => `<link rel="preload" as="script" href="${escapeHtml(b)}" />`).join('');
+  const boot =
+    `<script src="/__preview/boot.js" data-name="${escapeHtml(entry.name)}"` +
+    ` data-bundles="${escapeHtml(JSON.stringify(bundles))}"` +
+    ` data-embed-origins="${escapeHtml(JSON.stringify(embedOrigins))}"></script>`;
+  return page.replace('</head>', `${preload}</head>`).replace('</body>', `${boot}</body>`);
+}
+
+function listPage(documents: PreviewDocuments, status = 'Documents'): string {
+  const rows = documents
+    .names()
+    .map((n) => {
+      const e = documents.get(n);
+      const note = e?.state.ok ? 'ok' : `${e?.state.ok === false ? e.state.messages.length : 0} problem(s)`;
+      return `<li><a href="/${encodeURIComponent(n)}/">${escapeHtml(n)}</a> — ${escapeHtml(note)}</li>`;
+    })
+    .join('');
+  return `<!doctype html><meta charset="utf-8"><title>Live preview</title><h1>${escapeHtml(status)}</h1><ul>${rows}</ul>`;
+}
+
+function frameAncestors(embedOrigins: readonly string[]): string {
+  const loopback = ['http://localhost:*', 'http://127.0.0.1:*', 'https://localhost:*', 'https://127.0.0.1:*'];
+  return `frame-ancestors 'self' ${[...loopback, ...embedOrigins].join(' ')}`;
+}
+
+async function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 'too big'> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > limit) return 'too big';
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
+}
+
+export async function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {
+  const buildDir = path.resolve(options.buildDir);
+  const indexHtml = readFileSync(path.join(buildDir, 'index.html'), 'utf8');
+  const bootScript = readFileSync(BOOT_SCRIPT);
+  const fonts = fontFiles();
+  // Top-level names of the build (assets, favicon.ico, …) can be no document's name.
+  const reserved = new Set(['assets', 'favicon.ico', 'index.html', 'metadata.json', '__preview', '_expo']);
+  const documents = new PreviewDocuments({ target: options.target, root: options.root, reserved });
+  const feeds = new Map<string, Set<ServerResponse>>();
+
+  documents.on('change', (entry) => {
+    for (const res of feeds.get(entry.name) ?? [])
+      res.write(`event: version\ndata: ${entry.state.version}\n\n`);
+  });
+
+  const send = (
+    res: ServerResponse,
+    status: number,
+    body: string | Buffer,
+    type: string,
+    headers: Record<string, string> = {},
+  ) => {
+    res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...headers });
+    res.end(body);
+  };
+  const json = (res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}) =>
+    send(res, status, JSON.stringify(value), 'application/json', headers);
+
+  const sendFile = (res: ServerResponse, file: string, cache: string) => {
+    res.writeHead(200, {
+      'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'cache-control': cache,
+    });
+    createReadStream(file).pipe(res);
+  };
+
+  const selfOrigin = (req: IncomingMessage) => `http://${req.headers.host ?? ''}`;
+  /** Trusted builder pages of other origins may PUT from their own scripts. */
+  const corsFor = (req: IncomingMessage): Record<string, string> => {
+    const origin = req.headers.origin;
+    if (!origin || origin === selfOrigin(req) || !trustedOrigin(origin, options.embedOrigins)) return {};
+    return { 'access-control-allow-origin': origin, vary: 'origin' };
+  };
+
+  const peerOf = (req: IncomingMessage) => ({
+    peer: req.socket.remoteAddress,
+    origin: req.headers.origin,
+    selfOrigin: selfOrigin(req),
+    authorization: req.headers.authorization,
+  });
+
+  async function documentRoute(
+    req: IncomingMessage,
+    res: ServerResponse,
+    entry: DocumentEntry,
+    rest: string,
+  ) {
+    const method = req.method ?? 'GET';
+    if (rest === '/config.json' && method === 'OPTIONS') {
+      const cors = corsFor(req);
+      if (!cors['access-control-allow-origin']) return send(res, 403, 'forbidden', 'text/plain');
+      return send(res, 204, '', 'text/plain', {
+        ...cors,
+        'access-control-allow-methods': 'GET, PUT',
+        'access-control-allow-headers': 'content-type, authorization',
+        'access-control-max-age': '600',
+      });
+    }
+    if (rest === '/config.json' && method === 'PUT') {
+      const refusal = writeRefusal(peerOf(req), options);
+      if (refusal) return json(res, 403, { ok: false, messages: [`$: ${refusal}`] });
+      const body = await readBody(req, MAX_DOCUMENT_BYTES);
+      if (body === 'too big')
+        return json(res, 413, {
+          ok: false,
+          messages: [`$: expected a document of at most ${MAX_DOCUMENT_BYTES} bytes`],
+        });
+      const state = documents.put(entry.name, body);
+      if (!state) return json(res, 404, { ok: false, messages: ['$: no such document'] });
+      const answer = state.ok
+        ? { ok: true, version: state.version, warnings: state.warnings }
+        : { ok: false, version: state.version, warnings: state.warnings, messages: state.messages };
+      return json(res, state.ok ? 200 : 422, answer, corsFor(req));
+    }
+    if (method !== 'GET' && method !== 'HEAD')
+      return send(res, 405, 'method not allowed', 'text/plain', { allow: 'GET, HEAD' });
+    if (rest === '/config.json') {
+      const text = entry.put ?? (existsSync(entry.file) ? readFileSync(entry.file) : Buffer.from(''));
+      return send(res, 200, text, 'application/json');
+    }
+    if (rest === '/state.json') return json(res, 200, entry.state);
+    if (rest === '/events') {
+      res.writeHead(200, {
+        'content-type': 'text/event-stream',
+        'cache-control': 'no-store',
+        connection: 'keep-alive',
+      });
+      res.write(`retry: 500\nevent: version\ndata: ${entry.state.version}\n\n`);
+      const set = feeds.get(entry.name) ?? new Set();
+      feeds.set(entry.name, set);
+      set.add(res);
+      const beat = setInterval(() => res.write(': still here\n\n'), 15_000);
+      req.on('close', () => {
+        clearInterval(beat);
+        set.delete(res);
+      });
+      return;
+    }
+    if (rest.startsWith('/pictures/')) {
+      const picture = rest.slice('/pictures/'.length);
+      // Only the pictures the checked document names, as they were resolved.
+      const file = entry.state.ok ? entry.pictures.get(picture) : undefined;
+      if (!file || !existsSync(file)) return send(res, 404, 'not found', 'text/plain');
+      return sendFile(res, file, 'no-cache');
+    }
+    return send(res, 200, previewPage(indexHtml, entry, options.embedOrigins), 'text/html; charset=utf-8', {
+      'content-security-policy': frameAncestors(options.embedOrigins),
+    });
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    res.setHeader('x-content-type-options', 'nosniff');
+    if (!hostAllowed(req.headers.host, options.host))
+      return send(res, 421, 'unknown host name', 'text/plain');
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://preview').pathname);
+    } catch {
+      return send(res, 400, 'bad address', 'text/plain');
+    }
+    if (pathname.includes('\0')) return send(res, 400, 'bad address', 'text/plain');
+    if (pathname === '/') {
+      const names = documents.names();
+      if (names.length === 1) {
+        res.writeHead(302, { location: `/${encodeURIComponent(names[0] ?? '')}/` }).end();
+        return;
+      }
+      return send(res, 200, listPage(documents), 'text/html; charset=utf-8');
+    }
+    if (pathname === '/__preview/boot.js')
+      return send(res, 200, bootScript, 'text/javascript; charset=utf-8');
+    const font = /^\/__preview\/fonts\/([A-Za-z0-9_]+)\.ttf$/.exec(pathname)?.[1];
+    if (font !== undefined) {
+      const file = fonts.get(font);
+      if (!file || !existsSync(file)) return send(res, 404, 'not found', 'text/plain');
+      return sendFile(res, file, 'public, max-age=86400');
+    }
+    const [, first = '', rest = ''] = /^\/([^/]*)(\/.*)?$/.exec(pathname) ?? [];
+    const entry = documents.get(first);
+    if (entry) {
+      if (!rest) {
+        res.writeHead(302, { location: `/${encodeURIComponent(entry.name)}/` }).end();
+        return;
+      }
+      return documentRoute(req, res, entry, rest);
+    }
+    // The build's own files; their names carry content hashes, except the few at the top.
+    const file = path.join(buildDir, path.normalize(pathname));
+    if (
+      file.startsWith(buildDir + path.sep) &&
+      existsSync(file) &&
+      statSync(file).isFile() &&
+      !file.endsWith('index.html')
+    ) {
+      const hashed = pathname.startsWith('/_expo/') || pathname.startsWith('/assets/');
+      return sendFile(res, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    }
+    return send(res, 404, listPage(documents, `No document "${first}" here`), 'text/html; charset=utf-8');
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      console.error(e);
+      if (!res.headersSent) send(res, 500, 'internal error', 'text/plain');
+      else res.end();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host, () => resolve());
+  });
+  if (options.watch !== false) documents.watch();
+  const address = server.address() as AddressInfo;
+  const shown = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return {
+    server,
+    documents,
+    url: `http://${shown}:${address.port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        documents.close();
+        for (const set of feeds.values()) for (const res of set) res.end();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

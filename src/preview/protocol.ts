@@ -1,0 +1,39 @@
+/**
+ * What the preview server hands the preview page for one document. Types only:
+ * the server builds it in Node, the page's loader puts `data` on `window`
+ * before the app's bundle runs.
+ */
+import type { AppConfigDocument } from '../config/schema';
+
+/** Name of the global the loader sets and the preview build reads. */
+export const PREVIEW_GLOBAL = '__tovranePreview';
+
+export interface PreviewData {
+  /** The document's name in the server's list; its pages live under `base`. */
+  readonly name: string;
+  /** "/" + name: the path prefix of every page of this document. */
+  readonly base: string;
+  /** The checked document, without its `$schema` key. */
+  readonly document: AppConfigDocument;
+  /** Picture path of the document → address on the preview server. */
+  readonly pictures: Readonly<Record<string, string>>;
+  /** Font face name ("Lato_700Bold") → address on the preview server. */
+  readonly fonts: Readonly<Record<string, string>>;
+  /** The page shown after a failed page load, as text. */
+  readonly errorPage: string;
+}
+
+/** The document's state: the app's data, or the check's messages with their JSON paths. */
+export type PreviewState =
+  | {
+      readonly ok: true;
+      readonly version: number;
+      readonly warnings: readonly string[];
+      readonly data: PreviewData;
+    }
+  | {
+      readonly ok: false;
+      readonly version: number;
+      readonly warnings: readonly string[];
+      readonly messages: readonly string[];
+    };
