@@ -9,15 +9,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appLinking } from '../activities/website/deepLinks';
+import { AppConfigProvider, useAppConfig } from '../config/AppConfigContext';
 import type { AppConfig } from '../config/types';
 import { toCss } from '../theme/color';
 import { registerNavigationContainer } from '../platform/crash';
+import { appLinking } from '../platform/deepLinks/deepLinks';
 import { useAppFonts } from '../platform/fonts/useAppFonts';
-import { AppConfigProvider, useAppConfig } from './AppConfigContext';
+import type { RootStackParamList } from '../platform/navigation/types';
 import { buildRouteTable, makeScreen } from './routeTable';
-
-export type RootStackParamList = Record<string, undefined>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppConfig } from '../../app/AppConfigContext';
+import { useAppConfig } from '../../config/AppConfigContext';
 import type { AboutConfig } from '../../config/types';
 import { colorTextTable } from '../../theme/themes';
 import { useAppTheme } from '../../theme/ThemeContext';

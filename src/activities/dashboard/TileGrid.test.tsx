@@ -15,7 +15,7 @@ import { resolveTiles } from './resolveTiles';
 import { TileGrid } from './TileGrid';
 
 const mockNavigator = { push: jest.fn(), pop: jest.fn(), canGoBack: () => false };
-jest.mock('../../app/navigation', () => ({ useActivityNavigator: () => mockNavigator }));
+jest.mock('../../platform/navigation', () => ({ useActivityNavigator: () => mockNavigator }));
 jest.mock('../../plugins/PluginRegistry', () => ({ openActivity: jest.fn() }));
 jest.mock('../../links/openExternalUrl', () => ({ openExternalUrl: jest.fn() }));
 jest.mock('../../platform/crash', () => ({ reportCrash: jest.fn() }));

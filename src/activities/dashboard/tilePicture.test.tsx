@@ -15,7 +15,7 @@ import { resolveTiles } from './resolveTiles';
 import { TileCell } from './TileCell';
 
 const mockNavigator = { push: jest.fn(), pop: jest.fn(), canGoBack: () => false };
-jest.mock('../../app/navigation', () => ({ useActivityNavigator: () => mockNavigator }));
+jest.mock('../../platform/navigation', () => ({ useActivityNavigator: () => mockNavigator }));
 jest.mock('../../plugins/PluginRegistry', () => ({ openActivity: jest.fn() }));
 jest.mock('../../links/openExternalUrl', () => ({ openExternalUrl: jest.fn(() => Promise.resolve()) }));
 

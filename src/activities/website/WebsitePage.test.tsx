@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Linking } from 'react-native';
 
-import { AppConfigProvider } from '../../app/AppConfigContext';
+import { AppConfigProvider } from '../../config/AppConfigContext';
 import { buildAppConfig } from '../../config/buildAppConfig';
 import type { AppConfigDocument } from '../../config/schema';
 import type { WebsiteConfig } from '../../config/types';
@@ -12,7 +12,7 @@ import { ERROR_PAGE_TEMPLATE } from './errorPage';
 import { WebsitePage } from './WebsitePage';
 
 const mockNavigator = { push: jest.fn(), pop: jest.fn(), canGoBack: () => true };
-jest.mock('../../app/navigation', () => ({ useActivityNavigator: () => mockNavigator }));
+jest.mock('../../platform/navigation', () => ({ useActivityNavigator: () => mockNavigator }));
 jest.mock('../../plugins/PluginRegistry', () => ({ openActivity: jest.fn() }));
 
 const app = buildAppConfig(

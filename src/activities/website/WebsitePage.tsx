@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
-import { useAppConfig } from '../../app/AppConfigContext';
-import { useActivityNavigator } from '../../app/navigation';
+import { useAppConfig } from '../../config/AppConfigContext';
+import { useActivityNavigator } from '../../platform/navigation';
 import type { WebsiteConfig } from '../../config/types';
 import { WebContent } from '../../platform/webview/WebContent';
 import { openActivity } from '../../plugins/PluginRegistry';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppConfig } from '../../app/AppConfigContext';
+import { useAppConfig } from '../../config/AppConfigContext';
 import type { ToolbarAction } from '../../config/types';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { toTextStyle } from '../../theme/textStyle';

@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { toCss } from '../../theme/color';
 import { useAppTheme } from '../../theme/ThemeContext';
-import { useBackToClose } from '../back/useBackToClose';
+import { useBackToClose } from '../../platform/back/useBackToClose';
 import { SearchField } from '../search/SearchField';
 import { useStoreState } from '../state/useStoreState';
 import type { AppBarMode } from './AppBarMode';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppConfig } from '../../app/AppConfigContext';
-import { useActivityNavigator } from '../../app/navigation';
+import { useAppConfig } from '../../config/AppConfigContext';
+import { useActivityNavigator } from '../../platform/navigation';
 import { openActivityFromDrawer } from '../../plugins/PluginRegistry';
 import { toCss } from '../../theme/color';
 import { drawerTheme } from '../../theme/themes';

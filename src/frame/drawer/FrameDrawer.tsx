@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 
 import { toCss } from '../../theme/color';
 import { useAppTheme } from '../../theme/ThemeContext';
-import { useBackToClose } from '../back/useBackToClose';
+import { useBackToClose } from '../../platform/back/useBackToClose';
 import { elevationStyle } from '../elevation';
 import { DrawerContent } from './DrawerContent';
 import { DrawerControlContext, type DrawerControl } from './DrawerControl';

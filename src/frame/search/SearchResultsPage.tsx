@@ -1,6 +1,6 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useActivityNavigator } from '../../app/navigation';
+import { useActivityNavigator } from '../../platform/navigation';
 import type { ActivityConfig } from '../../config/types';
 import { openActivity } from '../../plugins/PluginRegistry';
 import { useAppTheme } from '../../theme/ThemeContext';

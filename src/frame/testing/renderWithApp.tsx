@@ -12,7 +12,7 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { AppConfigProvider } from '../../app/AppConfigContext';
+import { AppConfigProvider } from '../../config/AppConfigContext';
 import { buildAppConfig } from '../../config/buildAppConfig';
 import type { AppConfigDocument } from '../../config/schema';
 import type { AppConfig } from '../../config/types';

@@ -1,7 +1,7 @@
 import type { PathConfigMap } from '@react-navigation/native';
 
 import type { AppConfig } from '../../config/types';
-import type { RootStackParamList } from '../../app/AppShell';
+import type { RootStackParamList } from '../navigation/types';
 
 /**
  * Path of every route in the web preview: the route name without its leading

@@ -5,11 +5,11 @@ import {
 } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
-import type { RootStackParamList } from '../../app/AppShell';
 import type { AppConfig } from '../../config/types';
-import { reportCrash } from '../../platform/crash';
-import { openActivity, type ActivityNavigator } from '../../plugins/PluginRegistry';
-import { interceptNavigation } from './interceptNavigation';
+import { reportCrash } from '../crash';
+import { openActivity } from '../../plugins/PluginRegistry';
+import type { ActivityNavigator, RootStackParamList } from '../navigation/types';
+import { interceptNavigation } from '../../activities/website/interceptNavigation';
 
 const READY_POLL_MS = 50;
 

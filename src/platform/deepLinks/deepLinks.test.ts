@@ -7,10 +7,10 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Linking } from 'react-native';
 
-import type { RootStackParamList } from '../../app/AppShell';
 import { buildAppConfig } from '../../config/buildAppConfig';
 import type { AppConfigDocument } from '../../config/schema';
-import { openActivity, type ActivityNavigator } from '../../plugins/PluginRegistry';
+import { openActivity } from '../../plugins/PluginRegistry';
+import type { ActivityNavigator, RootStackParamList } from '../navigation/types';
 import { appLinking } from './deepLinks';
 import { routePaths } from './routePaths';
 

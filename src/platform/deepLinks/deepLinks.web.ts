@@ -1,6 +1,6 @@
 import type { LinkingOptions, NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../../app/AppShell';
+import type { RootStackParamList } from '../navigation/types';
 import type { AppConfig } from '../../config/types';
 import { routePaths } from './routePaths';
 
