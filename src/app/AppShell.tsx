@@ -9,6 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appLinkOpener } from '../activities/website/appLinkOpener';
 import { AppConfigProvider, useAppConfig } from '../config/AppConfigContext';
 import type { AppConfig } from '../config/types';
 import { toCss } from '../theme/color';
@@ -33,7 +34,10 @@ export function AppShell({ config }: { config: AppConfig }) {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const fontsReady = useAppFonts();
   const routes = useMemo(() => [...buildRouteTable(config).keys()], [config]);
-  const linking = useMemo(() => appLinking(config, () => navigationRef), [config, navigationRef]);
+  const linking = useMemo(
+    () => appLinking(config, () => navigationRef, appLinkOpener(config)),
+    [config, navigationRef],
+  );
   // The base theme in light and dark system modes alike.
   const navTheme = useMemo<Theme>(
     () => ({

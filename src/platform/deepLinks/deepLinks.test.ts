@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Linking } from 'react-native';
 
+import { appLinkOpener } from '../../activities/website/appLinkOpener';
 import { buildAppConfig } from '../../config/buildAppConfig';
 import type { AppConfigDocument } from '../../config/schema';
 import { openActivity } from '../../plugins/PluginRegistry';
@@ -39,7 +40,7 @@ describe('links from outside the app', () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('tovraneV3://about');
     let ready = false;
     const { ref, dispatched } = fakeContainer(() => ready);
-    const linking = appLinking(app, ref);
+    const linking = appLinking(app, ref, appLinkOpener(app));
     // The first screen does not wait for the link.
     expect(linking.getInitialURL?.()).toBeNull();
     await Promise.resolve();
@@ -67,7 +68,9 @@ describe('links from outside the app', () => {
       return { remove } as never;
     });
     const listener = jest.fn();
-    const unsubscribe = appLinking(app, fakeContainer(() => true).ref).subscribe?.(listener);
+    const unsubscribe = appLinking(app, fakeContainer(() => true).ref, appLinkOpener(app)).subscribe?.(
+      listener,
+    );
     emit({ url });
     expect(jest.mocked(openActivity).mock.calls.map((c) => c[1])).toEqual(opened);
     // The navigator itself never maps the link to a state.

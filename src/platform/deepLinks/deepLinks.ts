@@ -7,9 +7,8 @@ import { Linking } from 'react-native';
 
 import type { AppConfig } from '../../config/types';
 import { reportCrash } from '../crash';
-import { openActivity } from '../../plugins/PluginRegistry';
 import type { ActivityNavigator, RootStackParamList } from '../navigation/types';
-import { interceptNavigation } from '../../activities/website/interceptNavigation';
+import type { OpenAppLink } from './types';
 
 const READY_POLL_MS = 50;
 
@@ -31,16 +30,12 @@ function navigatorOf(
  * a page. The navigator never turns them into state itself.
  */
 export function appLinking(
-  config: AppConfig,
+  _config: AppConfig,
   navigation: () => NavigationContainerRefWithCurrent<RootStackParamList>,
+  openLink: OpenAppLink,
 ): LinkingOptions<RootStackParamList> {
   const navigator = navigatorOf(navigation);
-  const open = (url: string) =>
-    interceptNavigation(
-      url,
-      () => config.activities,
-      (target) => openActivity(navigator, target),
-    );
+  const open = (url: string) => openLink(url, navigator);
   return {
     prefixes: [],
     // Answered at once: the first screen never waits for the launch link.
