@@ -15,7 +15,7 @@ import type { AppConfig } from '../config/types';
 import { toCss } from '../theme/color';
 import { registerNavigationContainer } from '../platform/crash';
 import { appLinking } from '../platform/deepLinks/deepLinks';
-import { useAppFonts } from '../platform/fonts/useAppFonts';
+import { useAppFonts } from '../platform/fonts';
 import type { RootStackParamList } from '../platform/navigation/types';
 import { buildRouteTable, makeScreen } from './routeTable';
 

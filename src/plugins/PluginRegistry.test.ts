@@ -6,8 +6,6 @@ import { initCrashReporting } from '../platform/crash';
 import { AppPlugin } from './AppPlugin';
 import { PluginRegistry } from './PluginRegistry';
 
-jest.mock('../platform/permissions', () => jest.requireActual('../platform/permissions/permissions.native'));
-
 const target = {
   kind: 'website',
   route: '/website_1',

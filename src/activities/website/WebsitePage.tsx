@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { useAppConfig } from '../../config/AppConfigContext';
 import { useActivityNavigator } from '../../platform/navigation';
 import type { WebsiteConfig } from '../../config/types';
-import { WebContent } from '../../platform/webview/WebContent';
+import { WebContent } from '../../platform/webview';
 import { openActivity } from '../../plugins/PluginRegistry';
 import { errorPageHtml } from './errorPage';
 import { interceptNavigation } from './interceptNavigation';

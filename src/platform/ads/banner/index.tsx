@@ -1,7 +1,7 @@
 import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
-import { errorArgs } from './errorArgs';
-import type { AdEventKind, BannerViewProps } from './types';
+import { errorArgs } from '../errorArgs';
+import type { AdEventKind, BannerViewProps } from '../types';
 
 /** The SDK's standard 320 × 50 banner; every callback becomes one event. */
 export function BannerView({ unitId, onAdEvent }: BannerViewProps) {

@@ -1,7 +1,7 @@
 import { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
 
-import type { AdEventKind, AdEventListener, InterstitialHandle } from './types';
-import { errorArgs } from './errorArgs';
+import type { AdEventKind, AdEventListener, InterstitialHandle } from '../types';
+import { errorArgs } from '../errorArgs';
 
 const KINDS: Readonly<Record<string, AdEventKind>> = {
   [AdEventType.LOADED]: 'loaded',
