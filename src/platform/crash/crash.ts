@@ -5,15 +5,9 @@
 import * as Sentry from '@sentry/react-native';
 
 import { installGuardedZone } from './guardedZone';
+import type { CrashOptions } from './types';
 
-type BeforeSend = NonNullable<Sentry.ReactNativeOptions['beforeSend']>;
-export type CrashEvent = Parameters<BeforeSend>[0];
-export type CrashHint = Parameters<BeforeSend>[1];
-
-export interface CrashOptions {
-  readonly dsn: string;
-  readonly beforeSend: (event: CrashEvent, hint: CrashHint) => CrashEvent;
-}
+export type { CrashEvent, CrashHint, CrashOptions } from './types';
 
 export const navigationIntegration = Sentry.reactNavigationIntegration();
 

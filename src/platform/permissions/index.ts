@@ -1,13 +1,11 @@
 import { check, requestMultiple, type Permission } from 'react-native-permissions';
 
-import type { PermissionStatus } from './index.web';
+import type { CheckPermission, RequestPermissions } from './types';
 
-export type { PermissionStatus } from './index.web';
+export type { PermissionStatus } from './types';
 
-export async function checkPermission(permission: string): Promise<PermissionStatus> {
-  return check(permission as Permission);
-}
+export const checkPermission: CheckPermission = async (permission) => check(permission as Permission);
 
-export async function requestPermissions(permissions: readonly string[]): Promise<void> {
+export const requestPermissions: RequestPermissions = async (permissions) => {
   await requestMultiple(permissions as Permission[]);
-}
+};

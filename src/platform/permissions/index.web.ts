@@ -1,8 +1,8 @@
+import type { CheckPermission, RequestPermissions } from './types';
+
+export type { PermissionStatus } from './types';
+
 /** The browser preview has no runtime permissions to ask for. */
-export type PermissionStatus = 'unavailable' | 'denied' | 'limited' | 'granted' | 'blocked';
+export const checkPermission: CheckPermission = async () => 'granted';
 
-export async function checkPermission(_permission: string): Promise<PermissionStatus> {
-  return 'granted';
-}
-
-export async function requestPermissions(_permissions: readonly string[]): Promise<void> {}
+export const requestPermissions: RequestPermissions = async () => {};
