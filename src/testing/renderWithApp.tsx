@@ -12,10 +12,10 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { AppConfigProvider } from '../../config/AppConfigContext';
-import { buildAppConfig } from '../../config/buildAppConfig';
-import type { AppConfigDocument } from '../../config/schema';
-import type { AppConfig } from '../../config/types';
+import { AppConfigProvider } from '../config/AppConfigContext';
+import { buildAppConfig } from '../config/buildAppConfig';
+import type { AppConfigDocument } from '../config/schema';
+import type { AppConfig } from '../config/types';
 
 export const SAMPLE_ROUTES = {
   dashboard: '/dashboard_1620047284_baca764318',
@@ -26,7 +26,7 @@ export const SAMPLE_ROUTES = {
 
 /** A fresh copy of the sample app's document, free to change. */
 export function sampleDocument(): AppConfigDocument {
-  return JSON.parse(readFileSync(path.join(__dirname, '../../../config/app-config.json'), 'utf8'));
+  return JSON.parse(readFileSync(path.join(__dirname, '../../config/app-config.json'), 'utf8'));
 }
 
 export function sampleConfig(change?: (doc: AppConfigDocument) => void): AppConfig {
