@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { InterstitialAdPlugin } from '../plugins/InterstitialAdPlugin';
 import { REQUEST_TIMEOUT_MS } from './timedFetch';
 import { PING_EVERY_MS, UsageReporter } from './UsageReporter';
+import { captureLog } from '../testing/capture';
 
 const CONFIG = {
   serverUrl: 'https://reporting.example.com',
@@ -48,12 +49,10 @@ const MB = 1024 * 1024;
 const HTML_500 = '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>';
 const GOOD_FIRST = '"isEnabled":false,"interstitialDelay":60000';
 
-let logs: string[];
+const logs = captureLog();
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_700_000_000_000 });
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
   (AppState as { currentState: AppStateStatus }).currentState = 'active';
 });
 

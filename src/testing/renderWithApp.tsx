@@ -1,7 +1,4 @@
 /* Test helper: a screen under the app's providers and a real navigation stack. */
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -13,27 +10,10 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { AppConfigProvider } from '../config/AppConfigContext';
-import { buildAppConfig } from '../config/buildAppConfig';
-import type { AppConfigDocument } from '../config/schema';
 import type { AppConfig } from '../config/types';
+import { sampleConfig } from './sample';
 
-export const SAMPLE_ROUTES = {
-  dashboard: '/dashboard_1620047284_baca764318',
-  website1: '/website_1620047721_daf57136a0',
-  website2: '/website_1620047879_e8976a2e55',
-  about: '/about',
-} as const;
-
-/** A fresh copy of the sample app's document, free to change. */
-export function sampleDocument(): AppConfigDocument {
-  return JSON.parse(readFileSync(path.join(__dirname, '../../config/app-config.json'), 'utf8'));
-}
-
-export function sampleConfig(change?: (doc: AppConfigDocument) => void): AppConfig {
-  const doc = sampleDocument();
-  change?.(doc);
-  return buildAppConfig(doc);
-}
+export { SAMPLE_ROUTES, sampleConfig, sampleDocument } from './sample';
 
 type ParamList = Record<string, undefined>;
 const Stack = createNativeStackNavigator<ParamList>();

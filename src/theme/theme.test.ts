@@ -1,15 +1,10 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import { buildAppConfig } from '../config/buildAppConfig';
 import { estimateBrightness, toCss } from './color';
 import { drawerTheme } from './themes';
 import { TEXT_ROLES } from './types';
 import { webFont } from './webFont';
+import { sampleConfig } from '../testing/sample';
 
-const config = buildAppConfig(
-  JSON.parse(readFileSync(path.join(__dirname, '../../config/app-config.json'), 'utf8')),
-);
+const config = sampleConfig();
 const themeOf = (route: string) => config.activities.find((a) => a.config.route === route)!.config.theme;
 
 describe('palette', () => {

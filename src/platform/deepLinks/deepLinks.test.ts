@@ -3,25 +3,18 @@ import {
   getStateFromPath,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { Linking } from 'react-native';
 
 import { appLinkOpener } from '../../activities/website/appLinkOpener';
-import { buildAppConfig } from '../../config/buildAppConfig';
-import type { AppConfigDocument } from '../../config/schema';
 import { openActivity } from '../../plugins/PluginRegistry';
 import type { ActivityNavigator, RootStackParamList } from '../navigation/types';
 import { appLinking } from './deepLinks';
 import { routePaths } from './routePaths';
+import { sampleConfig } from '../../testing/sample';
 
 jest.mock('../../plugins/PluginRegistry', () => ({ openActivity: jest.fn() }));
 
-const app = buildAppConfig(
-  JSON.parse(
-    readFileSync(path.join(__dirname, '../../../config/app-config.json'), 'utf8'),
-  ) as AppConfigDocument,
-);
+const app = sampleConfig();
 const D = '/dashboard_1620047284_baca764318';
 const about = app.activities.find((a) => a.config.route === '/about')!.config;
 
