@@ -12,7 +12,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appLinkOpener } from '../activities/website/appLinkOpener';
 import { AppConfigProvider, useAppConfig } from '../config/AppConfigContext';
 import type { AppConfig } from '../config/types';
-import { toCss } from '../theme/color';
 import { registerNavigationContainer } from '../platform/crash';
 import { appLinking } from '../platform/deepLinks/deepLinks';
 import { useAppFonts } from '../platform/fonts';
@@ -42,7 +41,7 @@ export function AppShell({ config }: { config: AppConfig }) {
   const navTheme = useMemo<Theme>(
     () => ({
       ...DefaultTheme,
-      colors: { ...DefaultTheme.colors, background: toCss(config.baseTheme.screenBackgroundColor) },
+      colors: { ...DefaultTheme.colors, background: config.baseTheme.colors.screenBackground },
     }),
     [config],
   );

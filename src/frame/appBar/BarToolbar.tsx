@@ -6,8 +6,7 @@ import { useAppTheme } from '../../theme/ThemeContext';
 import { toTextStyle } from '../../theme/textStyle';
 import type { TextStyleSpec } from '../../theme/types';
 import { hasSearchableActivities } from '../search/searchActivities';
-import { actionIconStyle, leadingIconStyle } from './barStyling';
-import { IconButton, iconColor } from './IconButton';
+import { IconButton } from './IconButton';
 import { LeadingButton } from './LeadingButton';
 import { OverflowMenu } from './OverflowMenu';
 import { actionGlyph, actionLabel, useRunAction } from './toolbarCommands';
@@ -31,8 +30,8 @@ export function BarToolbar(props: Props) {
   const theme = useAppTheme();
   const app = useAppConfig();
   const run = useRunAction();
-  const leading = iconColor(leadingIconStyle(theme));
-  const actions = iconColor(actionIconStyle(theme));
+  const leading = theme.colors.leadingIcon;
+  const actions = theme.colors.actionIcon;
   return (
     <View style={styles.toolbar} aria-hidden={covered}>
       {implyLeading && (

@@ -1,12 +1,9 @@
 import { alphaOf } from '../../theme/color';
 import { defaultTextTable } from '../../theme/geometry';
-import type { AppTheme, Color, IconStyle, PartialTextTable, TextStyleSpec } from '../../theme/types';
+import { barColor } from '../../theme/ready';
+import type { AppTheme, PartialTextTable, TextStyleSpec } from '../../theme/types';
 
 const DEFAULT_ELEVATION = 4;
-
-export function barColor(theme: AppTheme): Color {
-  return theme.appBarStyle?.backgroundColor ?? theme.primaryColor;
-}
 
 /** A translucent bar never casts a shadow. */
 export function barElevation(theme: AppTheme): number {
@@ -28,14 +25,6 @@ export function barTextTheme(theme: AppTheme): PartialTextTable | undefined {
 
 export function barTitleStyle(theme: AppTheme, textTheme: PartialTextTable | undefined): TextStyleSpec {
   return textTheme?.headline6 ?? theme.primaryTextTable.headline6 ?? {};
-}
-
-export function leadingIconStyle(theme: AppTheme): IconStyle {
-  return theme.appBarStyle?.iconStyle ?? theme.primaryIconStyle;
-}
-
-export function actionIconStyle(theme: AppTheme): IconStyle {
-  return theme.appBarStyle?.actionIconStyle ?? theme.appBarStyle?.iconStyle ?? theme.primaryIconStyle;
 }
 
 /** Status bar icons that read on the bar: dark icons over a light bar. */
