@@ -1,14 +1,9 @@
-import {
-  StackActions,
-  type LinkingOptions,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
+import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
-import type { AppConfig } from '../../config/types';
 import { reportCrash } from '../crash';
 import type { ActivityNavigator, RootStackParamList } from '../navigation/types';
-import type { OpenAppLink } from './types';
+import type { AppLinking } from './types';
 
 const READY_POLL_MS = 50;
 
@@ -29,11 +24,7 @@ function navigatorOf(
  * notification) open their activity through the plugin hooks, like a link in
  * a page. The navigator never turns them into state itself.
  */
-export function appLinking(
-  _config: AppConfig,
-  navigation: () => NavigationContainerRefWithCurrent<RootStackParamList>,
-  openLink: OpenAppLink,
-): LinkingOptions<RootStackParamList> {
+export const appLinking: AppLinking = (_config, navigation, openLink) => {
   const navigator = navigatorOf(navigation);
   const open = (url: string) => openLink(url, navigator);
   return {
@@ -50,4 +41,4 @@ export function appLinking(
       return () => subscription.remove();
     },
   };
-}
+};

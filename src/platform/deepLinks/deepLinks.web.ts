@@ -1,18 +1,8 @@
-import type { LinkingOptions, NavigationContainerRefWithCurrent } from '@react-navigation/native';
-
-import type { RootStackParamList } from '../navigation/types';
-import type { AppConfig } from '../../config/types';
 import { routePaths } from './routePaths';
-import type { OpenAppLink } from './types';
+import type { AppLinking } from './types';
 
 /** Web preview: the address path names the route, so a builder can link to one screen. */
-export function appLinking(
-  config: AppConfig,
-  _navigation: () => NavigationContainerRefWithCurrent<RootStackParamList>,
-  _openLink: OpenAppLink,
-): LinkingOptions<RootStackParamList> {
-  return {
-    prefixes: [],
-    config: { initialRouteName: config.initialRoute, screens: routePaths(config) },
-  };
-}
+export const appLinking: AppLinking = (config) => ({
+  prefixes: [],
+  config: { initialRouteName: config.initialRoute, screens: routePaths(config) },
+});
