@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppConfig } from '../../config/AppConfigContext';
@@ -32,6 +33,8 @@ export function BarToolbar(props: Props) {
   const run = useRunAction();
   const leading = theme.colors.leadingIcon;
   const actions = theme.colors.actionIcon;
+  // The title style is one per theme, so this converts once per bar.
+  const titleText = useMemo(() => toTextStyle(titleStyle), [titleStyle]);
   return (
     <View style={styles.toolbar} aria-hidden={covered}>
       {implyLeading && (
@@ -39,7 +42,7 @@ export function BarToolbar(props: Props) {
           <LeadingButton color={leading} />
         </View>
       )}
-      <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, toTextStyle(titleStyle)]}>
+      <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, titleText]}>
         {title}
       </Text>
       {hasSearchableActivities(app.activities) && (

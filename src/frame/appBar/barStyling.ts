@@ -10,8 +10,15 @@ export function barElevation(theme: AppTheme): number {
   return alphaOf(barColor(theme)) === 0xff ? (theme.appBarStyle?.elevation ?? DEFAULT_ELEVATION) : 0;
 }
 
-/** The app bar's text styles laid over the English-like base styles, or none. */
+const barTextThemes = new WeakMap<AppTheme, PartialTextTable | undefined>();
+
+/** The app bar's text styles laid over the English-like base styles, or none; once per theme. */
 export function barTextTheme(theme: AppTheme): PartialTextTable | undefined {
+  if (!barTextThemes.has(theme)) barTextThemes.set(theme, makeBarTextTheme(theme));
+  return barTextThemes.get(theme);
+}
+
+function makeBarTextTheme(theme: AppTheme): PartialTextTable | undefined {
   const own = theme.appBarStyle?.textTable;
   if (!own) return undefined;
   const base = defaultTextTable(theme.palette.onPrimary);
