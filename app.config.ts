@@ -52,6 +52,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       infoPlist: { LSApplicationQueriesSchemes: LAUNCHED_SCHEMES },
     },
     web: { bundler: 'metro', output: 'single', name: doc.displayTitle },
+    // No Expo Router here: naming its root keeps the CLI from guessing it from src/app and saying so.
+    extra: { ...config.extra, router: { root: 'src/app' } },
     plugins: [
       'expo-font',
       [

@@ -21,7 +21,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (preview && (platform === 'android' || platform === 'ios'))
     throw new Error('The live-preview build is web only');
   if (preview && moduleName.endsWith('/generated/appConfigDocument')) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/preview/app/appConfigDocument.ts') };
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/preview/runtime/appConfigDocument.ts') };
   }
   if (generated && moduleName.endsWith('/generated/appConfigDocument')) {
     return { type: 'sourceFile', filePath: path.join(generated, 'appConfigDocument.ts') };

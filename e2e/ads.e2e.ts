@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { e2eConfig, exportDir, sampleDocument } from './configs';
-import { closeBrowser, openApp, REPORTING_HOST, type FakeHosts, type OpenApp } from './harness';
+import { closeBrowser, REPORTING_HOST, withApp, type FakeHosts, type OpenApp } from './harness';
 
 after(closeBrowser);
 
@@ -17,17 +17,23 @@ const pings = (hosts: FakeHosts) => hosts.requests(REPORTING_HOST, '/v3/ping/');
 const events = (hosts: FakeHosts) => hosts.requests(REPORTING_HOST, '/v3/event/');
 const siteLoads = (hosts: FakeHosts) => hosts.requests(SITE_HOST);
 
-/** Opens the sample app with the publisher's page answered, collecting the app's log lines. */
-async function start(hosts?: (h: FakeHosts) => void): Promise<OpenApp & { logs: string[] }> {
-  const logs: string[] = [];
-  const app = await openApp({
-    hosts: (h) => {
-      h.page(`https://${SITE_HOST}/`, '<!doctype html><title>Farm</title><p>Farm page</p>');
-      hosts?.(h);
+type AdsApp = OpenApp & { logs: string[] };
+
+/** Runs `body` on the sample app with the publisher's page answered, collecting the app's log lines. */
+function start(options: { hosts?: (h: FakeHosts) => void }, body: (app: AdsApp) => Promise<void>) {
+  return withApp(
+    {
+      hosts: (h) => {
+        h.page(`https://${SITE_HOST}/`, '<!doctype html><title>Farm</title><p>Farm page</p>');
+        options.hosts?.(h);
+      },
     },
-  });
-  app.page.on('console', (m) => logs.push(m.text()));
-  return Object.assign(app, { logs });
+    async (app) => {
+      const logs: string[] = [];
+      app.page.on('console', (m) => logs.push(m.text()));
+      await body(Object.assign(app, { logs }));
+    },
+  );
 }
 
 const adLoaded = (logs: string[]) => logs.some((l) => l.startsWith('Admob Interstitial Ad: loaded -->  '));
@@ -43,8 +49,7 @@ async function setVisibility(app: OpenApp, state: 'hidden' | 'visible') {
 
 describe('usage reporting in the browser', () => {
   it('pings at start with "l=1", and again with "f=1" after the page was hidden', async () => {
-    const app = await start();
-    try {
+    await start({}, async (app) => {
       const [first] = await app.hosts.waitFor(
         () => pings(app.hosts).length > 0 && pings(app.hosts),
         'the first ping',
@@ -62,16 +67,13 @@ describe('usage reporting in the browser', () => {
       const second = await app.hosts.waitFor(() => pings(app.hosts)[1], 'the ping after showing the page');
       assert.equal(second.url.searchParams.get('f'), '1');
       assert.equal(second.url.searchParams.get('l'), '0');
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('interstitial in the browser', () => {
   it('a tile shows the test ad, reports it signed, opens the website on close; a second tap opens at once', async () => {
-    const app = await start();
-    try {
+    await start({}, async (app) => {
       await app.hosts.waitFor(() => adLoaded(app.logs), 'the interstitial to load');
       await app.page.getByRole('button', { name: TILE, exact: true }).click();
       const close = app.page.getByRole('button', { name: 'Close ad' });
@@ -104,21 +106,17 @@ describe('interstitial in the browser', () => {
       await app.hosts.waitFor(() => siteLoads(app.hosts).length > 1, 'the website to open again');
       assert.equal(await close.count(), 0, 'no second ad within the interval');
       assert.equal(events(app.hosts).length, 1);
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('after the server answers {"isEnabled": false} taps stay ad-free', async () => {
-    const app = await start((h) =>
+    const adsOff = (h: FakeHosts) =>
       h.on(REPORTING_HOST, (req) =>
         req.url.pathname === '/v3/ping/'
           ? { contentType: 'application/json', body: '{"isEnabled": false}' }
           : undefined,
-      ),
-    );
-    try {
+      );
+    await start({ hosts: adsOff }, async (app) => {
       await app.hosts.waitFor(
         () => app.logs.includes('{"isEnabled":false}') && adLoaded(app.logs),
         'the answer and the ad',
@@ -127,14 +125,11 @@ describe('interstitial in the browser', () => {
       await app.hosts.waitFor(() => siteLoads(app.hosts).length > 0, 'the website to open at once');
       assert.equal(await app.page.getByRole('button', { name: 'Close ad' }).count(), 0);
       assert.equal(events(app.hosts).length, 0);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('the About command and the drawer entry open About without an ad', async () => {
-    const app = await start();
-    try {
+    await start({}, async (app) => {
       await app.hosts.waitFor(() => adLoaded(app.logs), 'the interstitial to load');
       await app.page.getByRole('button', { name: 'About' }).click();
       await app.page.getByRole('button', { name: 'Back' }).waitFor();
@@ -146,16 +141,13 @@ describe('interstitial in the browser', () => {
       await new Promise((r) => setTimeout(r, 300));
       assert.equal(await app.page.getByRole('button', { name: 'Close ad' }).count(), 0);
       assert.equal(events(app.hosts).length, 0);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('banner in the browser', () => {
   it('the website screen carries the 320 × 50 test banner, which logs its load', async () => {
-    const app = await start();
-    try {
+    await start({}, async (app) => {
       await app.hosts.waitFor(() => adLoaded(app.logs), 'the interstitial to load');
       // The first opening shows the interstitial; close it to reach the website.
       await app.page.getByRole('button', { name: TILE, exact: true }).click();
@@ -168,9 +160,7 @@ describe('banner in the browser', () => {
         () => app.logs.some((l) => l === 'Admob Banner Ad: onAdLoaded -->  {"width":320,"height":50}'),
         'the banner log line',
       );
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 

@@ -3,7 +3,7 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, type FakeHosts } from './harness';
+import { closeBrowser, withApp, type FakeHosts } from './harness';
 
 after(closeBrowser);
 
@@ -23,8 +23,7 @@ async function openDrawer(page: Page) {
 
 describe('About screen', () => {
   it('opens from the bar and shows the versions, the title with its quote marks and the developer', async () => {
-    const app = await openApp();
-    try {
+    await withApp({}, async (app) => {
       const { page } = app;
       await button(page, 'About').click();
       await heading(page, 'About').waitFor();
@@ -37,15 +36,11 @@ describe('About screen', () => {
       assert.equal(await button(page, 'Show menu').count(), 0);
       await button(page, 'Back').click();
       await heading(page, DASHBOARD).waitFor();
-      assert.deepEqual(app.pageErrors, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it("opens the developer's page outside the app", async () => {
-    const app = await openApp();
-    try {
+    await withApp({}, async (app) => {
       const { page, context } = app;
       await button(page, 'About').click();
       const popup = context.waitForEvent('page');
@@ -53,16 +48,13 @@ describe('About screen', () => {
       const opened = await popup;
       assert.match(opened.url(), /^https:\/\/builder\.example\.com\/hub\/[0-9a-f]{32}\/$/);
       await heading(page, 'About').waitFor();
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('navigation drawer', () => {
   it('shows the header, the entries with their divider and the About entry', async () => {
-    const app = await openApp();
-    try {
+    await withApp({}, async (app) => {
       const { page } = app;
       await openDrawer(page);
       const drawer = page.getByRole('navigation');
@@ -78,40 +70,31 @@ describe('navigation drawer', () => {
       await button(page, 'About').click();
       await heading(page, 'About').waitFor();
       await page.getByText('kelbrapp', { exact: true }).waitFor();
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('opens an entry and closes', async () => {
-    const app = await openApp({ config: 'frame-search', hosts: publisher });
-    try {
+    await withApp({ config: 'frame-search', hosts: publisher }, async (app) => {
       const { page } = app;
       await openDrawer(page);
       await button(page, 'Vessara Farm').click();
       await heading(page, 'Vessara Farm').waitFor();
       await button(page, 'Back').waitFor();
       assert.equal(await page.getByRole('separator').count(), 0);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('search', () => {
   it('offers no search in the sample app', async () => {
-    const app = await openApp();
-    try {
+    await withApp({}, async (app) => {
       await heading(app.page, DASHBOARD).waitFor();
       assert.equal(await button(app.page, 'Search').count(), 0);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('finds activities from the dashboard and says when nothing matches', async () => {
-    const app = await openApp({ config: 'frame-search', hosts: publisher });
-    try {
+    await withApp({ config: 'frame-search', hosts: publisher }, async (app) => {
       const { page } = app;
       await button(page, 'Search').click();
       // Opening the search puts the keyboard focus in its field.
@@ -128,14 +111,11 @@ describe('search', () => {
       await button(page, 'Lo Último en Vessara Farm').waitFor();
       await button(page, 'Vessara Farm').click();
       await heading(page, 'Vessara Farm').waitFor();
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('browser back closes an open search and the screen stays; a second back leaves it', async () => {
-    const app = await openApp({ config: 'frame-search', hosts: publisher });
-    try {
+    await withApp({ config: 'frame-search', hosts: publisher }, async (app) => {
       const { page } = app;
       await openDrawer(page);
       await button(page, 'Vessara Farm').click();
@@ -149,14 +129,11 @@ describe('search', () => {
       await heading(page, 'Vessara Farm').waitFor();
       await page.goBack();
       await heading(page, DASHBOARD).waitFor();
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('lists actions 3 and 4 in the overflow menu of a bar with four', async () => {
-    const app = await openApp({ config: 'frame-search', hosts: publisher });
-    try {
+    await withApp({ config: 'frame-search', hosts: publisher }, async (app) => {
       const { page } = app;
       await openDrawer(page);
       await button(page, 'Vessara Farm').click();
@@ -171,8 +148,6 @@ describe('search', () => {
       assert.ok(menu && bar && menu.y >= bar.y + 50 - 1, 'the menu opens below the bar');
       await entries.last().click();
       await heading(page, 'About').waitFor();
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
 import { sampleDocument } from './configs';
-import { closeBrowser, openApp, REPORTING_HOST } from './harness';
+import { closeBrowser, REPORTING_HOST, withApp } from './harness';
 
 after(closeBrowser);
 
@@ -11,21 +11,17 @@ const DASHBOARD = 'Vessara Farm Pr';
 describe('app shell', () => {
   for (const config of ['sample', 'reordered']) {
     it(`opens on the dashboard route (${config})`, async () => {
-      const app = await openApp({ config });
-      try {
+      await withApp({ config }, async (app) => {
         await app.page.getByText(DASHBOARD, { exact: true }).first().waitFor();
         assert.equal(await app.page.title(), '"Vessara Farm Pr"');
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });
 
 describe('guarded zone', () => {
   it('reports an error thrown in a timer and a rejected promise, once each, with user and tag', async () => {
-    const app = await openApp();
-    try {
+    await withApp({}, async (app) => {
       await app.page.getByText(DASHBOARD, { exact: true }).first().waitFor();
       const messages = () => app.hosts.crashEvents.map((e) => e.exception?.values?.[0]?.value ?? '');
       await app.page.evaluate(() => {
@@ -56,19 +52,21 @@ describe('guarded zone', () => {
       }
       // The app keeps running.
       await app.page.getByText(DASHBOARD, { exact: true }).first().waitFor();
-    } finally {
-      await app.close();
-    }
+      // The two failures above are the only page errors.
+      assert.deepEqual(
+        app.pageErrors.splice(0).map((e) => e.message),
+        ['timer failure e2e', 'rejection failure e2e'],
+      );
+    });
   });
 });
 
 describe('secrets', () => {
   it('never shows the reporting account key in the page, the log or a crash report', async () => {
     const key = sampleDocument().usageReporting.accountKey;
-    const app = await openApp();
-    const lines: string[] = [];
-    app.page.on('console', (m) => lines.push(m.text()));
-    try {
+    await withApp({}, async (app) => {
+      const lines: string[] = [];
+      app.page.on('console', (m) => lines.push(m.text()));
       await app.page.getByText(DASHBOARD, { exact: true }).first().waitFor();
       await app.hosts.waitFor(
         () => app.hosts.requests(REPORTING_HOST, '/v3/ping/').length > 0,
@@ -85,8 +83,6 @@ describe('secrets', () => {
         ...app.hosts.seen.map((r) => r.url.href + (r.body ?? '')),
       ];
       for (const text of everything) assert.ok(!text.includes(key), text.slice(0, 200));
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -2,9 +2,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { sampleText } from '../src/testing/sample';
 
 const root = path.resolve(__dirname, '..');
-const sampleText = readFileSync(path.join(root, 'config/app-config.json'), 'utf8');
 
 // Each run starts npm and tsx afresh.
 jest.setTimeout(120_000);

@@ -41,7 +41,7 @@ describe('bundler configuration', () => {
     const metro = metroWith({ APP_PREVIEW: '1', APP_CONFIG_GENERATED: undefined });
     expect(metro.resolver.sourceExts.slice(0, 2)).toEqual(['preview.ts', 'preview.tsx']);
     expect(metro.resolver.resolveRequest(upstream, './generated/appConfigDocument', 'web').filePath).toBe(
-      path.join(root, 'src/preview/app/appConfigDocument.ts'),
+      path.join(root, 'src/preview/runtime/appConfigDocument.ts'),
     );
     for (const platform of ['android', 'ios']) {
       expect(() => metro.resolver.resolveRequest(upstream, 'react', platform)).toThrow(/web only/);

@@ -1,14 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import { buildAppConfig } from '../config/buildAppConfig';
-import type { AppConfigDocument } from '../config/schema';
 import { AppShell } from './AppShell';
 import { buildRouteTable, makeScreen } from './routeTable';
-
-const sample = (): AppConfigDocument =>
-  JSON.parse(readFileSync(path.join(__dirname, '../../config/app-config.json'), 'utf8'));
+import { sampleDocument as sample } from '../testing/sample';
 
 describe('app shell', () => {
   it('opens on the initial route whatever the order of activities', async () => {

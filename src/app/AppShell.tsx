@@ -9,16 +9,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appLinking } from '../activities/website/deepLinks';
+import { appLinkOpener } from '../activities/website/appLinkOpener';
+import { AppConfigProvider, useAppConfig } from '../config/AppConfigContext';
 import type { AppConfig } from '../config/types';
-import { toCss } from '../theme/color';
 import { registerNavigationContainer } from '../platform/crash';
-import { useAppFonts } from '../platform/fonts/useAppFonts';
-import { AppConfigProvider, useAppConfig } from './AppConfigContext';
+import { appLinking } from '../platform/deepLinks/deepLinks';
+import { useAppFonts } from '../platform/fonts';
+import type { RootStackParamList } from '../platform/navigation/types';
 import { ScreenBoundary } from './errors/boundaries';
 import { buildRouteTable, makeScreen } from './routeTable';
-
-export type RootStackParamList = Record<string, undefined>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -45,12 +44,15 @@ export function AppShell({ config }: { config: AppConfig }) {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const fontsReady = useAppFonts();
   const routes = useMemo(() => [...buildRouteTable(config).keys()], [config]);
-  const linking = useMemo(() => appLinking(config, () => navigationRef), [config, navigationRef]);
+  const linking = useMemo(
+    () => appLinking(config, () => navigationRef, appLinkOpener(config)),
+    [config, navigationRef],
+  );
   // The base theme in light and dark system modes alike.
   const navTheme = useMemo<Theme>(
     () => ({
       ...DefaultTheme,
-      colors: { ...DefaultTheme.colors, background: toCss(config.baseTheme.screenBackgroundColor) },
+      colors: { ...DefaultTheme.colors, background: config.baseTheme.colors.screenBackground },
     }),
     [config],
   );

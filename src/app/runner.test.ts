@@ -1,33 +1,28 @@
 import { registerRootComponent } from 'expo';
 
 import { interstitials } from '../../jest/mocks/ads';
-import { captured } from '../../jest/mocks/sentry';
 import { getAppConfig } from '../config/appConfig';
 import type { AppConfig } from '../config/types';
-import { initCrashReporting } from '../platform/crash';
 import { AnalyticsPlugin } from '../plugins/AnalyticsPlugin';
 import { BannerAdPlugin } from '../plugins/BannerAdPlugin';
 import { InterstitialAdPlugin } from '../plugins/InterstitialAdPlugin';
 import { PluginRegistry } from '../plugins/PluginRegistry';
 import { UsageReporter } from '../reporting/UsageReporter';
 import { runApp } from './runner';
+import { flush } from '../testing/async';
+import { captureCrashes, captureLog } from '../testing/capture';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const logs = captureLog();
 
-let logs: string[];
-
-beforeAll(() => initCrashReporting({ dsn: 'https://k@crash.example.com/1', beforeSend: (e) => e }));
+const captured = captureCrashes();
 
 beforeEach(() => {
   PluginRegistry.resetForTests();
   BannerAdPlugin.resetForTests();
   UsageReporter.resetForTests();
   interstitials.length = 0;
-  captured.length = 0;
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
   global.fetch = jest.fn(() => Promise.resolve({ text: () => Promise.resolve('{}') } as Response));
 });
 

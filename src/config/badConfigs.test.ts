@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -9,8 +9,8 @@ import {
   MAX_DOCUMENT_BYTES,
   type CheckResult,
 } from './validate';
+import { sampleText } from '../testing/sample';
 
-const sampleText = readFileSync(path.join(__dirname, '../../config/app-config.json'), 'utf8');
 const sample = (): any => JSON.parse(sampleText);
 
 const W1 = '/website_1620047721_daf57136a0';

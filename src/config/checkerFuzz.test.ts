@@ -1,12 +1,7 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import * as fc from 'fast-check';
 
 import { checkAppConfig, checkAppConfigText, formatPath, type CheckResult } from './validate';
-
-const sample = (): unknown =>
-  JSON.parse(readFileSync(path.join(__dirname, '../../config/app-config.json'), 'utf8'));
+import { sampleDocument as sample } from '../testing/sample';
 
 type Path = (string | number)[];
 type Container = Record<string | number, unknown>;

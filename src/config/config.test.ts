@@ -1,14 +1,8 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { buildAppConfig } from './buildAppConfig';
 import { activityConfigEquals, findActivity, resolveTile } from './lookup';
-import type { AppConfigDocument } from './schema';
 import type { DashboardConfig } from './types';
 import { checkAppConfig } from './validate';
-
-const sample = (): AppConfigDocument =>
-  JSON.parse(readFileSync(path.join(__dirname, '../../config/app-config.json'), 'utf8'));
+import { sampleDocument as sample } from '../testing/sample';
 
 const D = '/dashboard_1620047284_baca764318';
 const W1 = '/website_1620047721_daf57136a0';

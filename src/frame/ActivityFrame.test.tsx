@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import type { AppConfigDocument } from '../config/schema';
 import type { WebsiteConfig } from '../config/types';
 import { ActivityFrame } from './ActivityFrame';
-import { renderWithApp, SAMPLE_ROUTES, sampleConfig } from './testing/renderWithApp';
+import { renderWithApp, SAMPLE_ROUTES, sampleConfig } from '../testing/renderWithApp';
 
 // Animations advance inside act().
 beforeEach(() => jest.useFakeTimers());

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { useAppConfig } from '../app/AppConfigContext';
+import { useAppConfig } from '../config/AppConfigContext';
 import type { ActivityConfig } from '../config/types';
 import { ActivityAppBar } from './appBar/ActivityAppBar';
 import { barElevation, barTextTheme } from './appBar/barStyling';

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ActivityConfig, AppConfig } from '../config/types';
 import { BannerSlot } from '../plugins/BannerSlot';
-import { toCss } from '../theme/color';
 import { ThemeScope } from '../theme/ThemeContext';
 import type { AppTheme } from '../theme/types';
 import { FrameDrawer } from './drawer/FrameDrawer';
@@ -25,7 +24,7 @@ interface Props {
 export function ScreenFrame({ config, theme, children }: Props) {
   return (
     <ThemeScope theme={theme}>
-      <View style={[styles.screen, { backgroundColor: toCss(theme.screenBackgroundColor) }]}>
+      <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
         <FrameDrawer enabled={config.navigationStyle === DRAWER_STYLE}>
           <View style={styles.screen}>
             <View style={styles.content}>{children}</View>

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { captured } from '../../jest/mocks/sentry';
-import { initCrashReporting } from '../platform/crash';
+import { captureCrashes } from '../testing/capture';
 import { AnalyticsPlugin, ANALYTICS_ENABLED_KEY } from './AnalyticsPlugin';
+
+const captured = captureCrashes();
 
 describe('AnalyticsPlugin', () => {
   beforeEach(() => AsyncStorage.clear());
@@ -32,8 +33,6 @@ describe('AnalyticsPlugin', () => {
       'Preference "FIREBASE_ANALYTICS_ENABLED" is not a boolean',
     ],
   ])('reports %s once and keeps analytics on', async (_name, arrange, message) => {
-    initCrashReporting({ dsn: 'https://k@h/1', beforeSend: (e) => e });
-    captured.length = 0;
     await arrange();
     const plugin = new AnalyticsPlugin();
     await plugin.ready;

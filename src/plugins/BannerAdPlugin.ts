@@ -1,7 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 
 import type { ActivityConfig, AdUnitConfig } from '../config/types';
-import { BannerView } from '../platform/ads/BannerView';
+import { BannerView } from '../platform/ads/banner';
 import type { AdEvent } from '../platform/ads/types';
 import { debugLog } from '../platform/log/debugLog';
 import { adEventLine } from './adEventLine';

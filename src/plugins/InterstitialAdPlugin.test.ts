@@ -1,9 +1,9 @@
 import { AdEventType, interstitials, type MockInterstitial } from '../../jest/mocks/ads';
-import { captured } from '../../jest/mocks/sentry';
 import type { ActivityConfig } from '../config/types';
-import { initCrashReporting } from '../platform/crash';
 import { UsageReporter } from '../reporting/UsageReporter';
 import { InterstitialAdPlugin } from './InterstitialAdPlugin';
+import { flush } from '../testing/async';
+import { captureCrashes, captureLog } from '../testing/capture';
 
 const website = {
   kind: 'website',
@@ -14,18 +14,13 @@ const about = { kind: 'about', route: '/about', interstitialPluginIds: [] } as u
 const otherPlugin = { ...website, interstitialPluginIds: ['someoneElse'] } as ActivityConfig;
 
 const T0 = 1_700_000_000_000;
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
-let logs: string[];
+const logs = captureLog();
 let reporter: { isAdAllowed: jest.Mock; postEvent: jest.Mock };
 
-beforeAll(() => initCrashReporting({ dsn: 'https://k@crash.example.com/1', beforeSend: (e) => e }));
+const captured = captureCrashes();
 
 beforeEach(() => {
   interstitials.length = 0;
-  captured.length = 0;
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
   reporter = { isAdAllowed: jest.fn(() => true), postEvent: jest.fn(() => Promise.resolve()) };
   jest.spyOn(UsageReporter, 'instance', 'get').mockReturnValue(reporter as unknown as UsageReporter);
 });

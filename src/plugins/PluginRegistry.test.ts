@@ -1,20 +1,16 @@
 import { check, requestMultiple } from 'react-native-permissions';
 
 import type { ActivityConfig } from '../config/types';
-import { captured } from '../../jest/mocks/sentry';
-import { initCrashReporting } from '../platform/crash';
 import { AppPlugin } from './AppPlugin';
 import { PluginRegistry } from './PluginRegistry';
-
-jest.mock('../platform/permissions', () => jest.requireActual('../platform/permissions/permissions.native'));
+import { flush } from '../testing/async';
+import { captureCrashes } from '../testing/capture';
 
 const target = {
   kind: 'website',
   route: '/website_1',
   requiredPermissions: [] as string[],
 } as unknown as ActivityConfig;
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 class Recorder extends AppPlugin {
   constructor(
@@ -49,9 +45,8 @@ function setup(takeOverFirst = false) {
   return { log, a, navigator };
 }
 
-beforeAll(() => initCrashReporting({ dsn: 'https://k@h/1', beforeSend: (e) => e }));
+const captured = captureCrashes();
 beforeEach(() => {
-  captured.length = 0;
   jest.mocked(check).mockClear();
   jest.mocked(requestMultiple).mockClear();
 });

@@ -1,16 +1,8 @@
 import type { ActivityConfig } from '../config/types';
+import type { ActivityNavigator, DrawerNavigator } from '../platform/navigation/types';
 import { checkPermission, requestPermissions } from '../platform/permissions';
 import { reportCrash } from '../platform/crash';
 import type { AppPlugin } from './AppPlugin';
-
-/** What an open request navigates with, looked up when the navigation runs. */
-export interface ActivityNavigator {
-  push(route: string): void;
-}
-
-export interface DrawerNavigator extends ActivityNavigator {
-  closeDrawer(): void;
-}
 
 /** The one list of plugins, consulted in registration order on every opening. */
 export class PluginRegistry {

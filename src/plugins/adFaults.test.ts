@@ -1,10 +1,10 @@
 import { AdEventType, interstitials, type MockInterstitial } from '../../jest/mocks/ads';
-import { captured } from '../../jest/mocks/sentry';
 import type { ActivityConfig } from '../config/types';
-import { initCrashReporting } from '../platform/crash';
 import { UsageReporter } from '../reporting/UsageReporter';
 import { InterstitialAdPlugin } from './InterstitialAdPlugin';
 import { PluginRegistry } from './PluginRegistry';
+import { flush } from '../testing/async';
+import { captureCrashes } from '../testing/capture';
 
 const website = {
   kind: 'website',
@@ -14,8 +14,6 @@ const website = {
 } as unknown as ActivityConfig;
 
 const INTERVAL = 180_000;
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
 /**
  * One step of a script: a tap on a tile, time passing, an SDK event on the
  * newest ad (or on the ad created `n`-th, counting from 0), or the next show
@@ -48,13 +46,12 @@ function fire(ad: MockInterstitial, type: AdEventType) {
   ad.fire(type, type === AdEventType.ERROR ? new Error('No fill') : undefined);
 }
 
-beforeAll(() => initCrashReporting({ dsn: 'https://k@crash.example.com/1', beforeSend: (e) => e }));
+const captured = captureCrashes();
 
 let postEvent: jest.Mock;
 
 beforeEach(() => {
   interstitials.length = 0;
-  captured.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => {});
   postEvent = jest.fn(() => Promise.resolve());
   const reporter = { isAdAllowed: () => true, postEvent };

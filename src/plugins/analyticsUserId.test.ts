@@ -1,15 +1,12 @@
 import { NativeModules } from 'react-native';
 
-import { captured } from '../../jest/mocks/sentry';
-import { initCrashReporting } from '../platform/crash';
 import { sendAnalyticsUserId, startAnalyticsStep } from './analyticsUserId';
+import { flush } from '../testing/async';
+import { captureCrashes } from '../testing/capture';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
-beforeAll(() => initCrashReporting({ dsn: 'https://k@crash.example.com/1', beforeSend: (e) => e }));
+const captured = captureCrashes();
 
 beforeEach(() => {
-  captured.length = 0;
   delete (NativeModules as Record<string, unknown>).flurry;
 });
 

@@ -1,5 +1,5 @@
 import { reportCrash } from '../platform/crash';
-import { callFlurryUserId } from '../platform/nativeChannel/flurry';
+import { callFlurryUserId } from '../platform/nativeChannel';
 
 /** Hands the analytics user id to native code; completes when the reply arrives. */
 export function sendAnalyticsUserId(userId: string): Promise<void> {

@@ -4,6 +4,7 @@ import type { UsageReportingConfig } from '../config/types';
 import { eventSignature } from './signature';
 import { installFetchXhr } from './testing/fetchXhr';
 import { PING_EVERY_MS, UsageReporter } from './UsageReporter';
+import { captureLog } from '../testing/capture';
 
 const config: UsageReportingConfig = {
   serverUrl: 'https://reporting.example.com:8443/base',
@@ -37,7 +38,7 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-let logs: string[];
+const logs = captureLog();
 let setAppState: (s: AppStateStatus) => void;
 const interval = { setInterstitialInterval: jest.fn() };
 
@@ -52,8 +53,6 @@ function start(over: Partial<UsageReportingConfig> = {}, initial: AppStateStatus
 beforeEach(() => {
   installFetchXhr();
   jest.useFakeTimers({ now: 1_700_000_000_000 });
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
   interval.setInterstitialInterval.mockReset();
 });
 

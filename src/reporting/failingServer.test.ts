@@ -4,6 +4,7 @@ import { InterstitialAdPlugin } from '../plugins/InterstitialAdPlugin';
 import { REQUEST_TIMEOUT_MS } from './exchange';
 import { installFetchXhr } from './testing/fetchXhr';
 import { PING_EVERY_MS, UsageReporter } from './UsageReporter';
+import { captureLog } from '../testing/capture';
 
 const CONFIG = {
   serverUrl: 'https://reporting.example.com',
@@ -49,13 +50,11 @@ const MB = 1024 * 1024;
 const HTML_500 = '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>';
 const GOOD_FIRST = '"isEnabled":false,"interstitialDelay":60000';
 
-let logs: string[];
+const logs = captureLog();
 
 beforeEach(() => {
   installFetchXhr();
   jest.useFakeTimers({ now: 1_700_000_000_000 });
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
   (AppState as { currentState: AppStateStatus }).currentState = 'active';
 });
 

@@ -1,15 +1,10 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import { buildAppConfig } from '../config/buildAppConfig';
 import { estimateBrightness, toCss } from './color';
 import { drawerTheme } from './themes';
 import { TEXT_ROLES } from './types';
 import { webFont } from './webFont';
+import { sampleConfig } from '../testing/sample';
 
-const config = buildAppConfig(
-  JSON.parse(readFileSync(path.join(__dirname, '../../config/app-config.json'), 'utf8')),
-);
+const config = sampleConfig();
 const themeOf = (route: string) => config.activities.find((a) => a.config.route === route)!.config.theme;
 
 describe('palette', () => {
@@ -86,6 +81,62 @@ describe('themes', () => {
     expect(drawer.textTable).toBe(dash.textTable);
     expect(drawer.appBarStyle).toBeUndefined();
     expect(drawer.cardStyle).toBeUndefined();
+  });
+});
+
+describe('ready values', () => {
+  const dash = themeOf('/dashboard_1620047284_baca764318')!;
+  const cases = [
+    ['the base theme', config.baseTheme],
+    ['a theme with its own app bar', dash],
+    ['a drawer theme', drawerTheme(dash)],
+  ] as const;
+
+  it.each(cases)(
+    '%s carries its own colours as CSS, not those of the theme it was copied from',
+    (_n, theme) => {
+      expect(theme.colors).toMatchObject({
+        primary: toCss(theme.palette.primary),
+        onSurface: toCss(theme.palette.onSurface),
+        screenBackground: toCss(theme.screenBackgroundColor),
+        divider: toCss(theme.dividerStyle?.color ?? theme.dividerColor),
+        appBar: toCss(theme.appBarStyle?.backgroundColor ?? theme.primaryColor),
+      });
+    },
+  );
+
+  it.each(cases)('%s has a React Native style for each style its tables set', (_n, theme) => {
+    for (const [table, ready] of [
+      [theme.textTable, theme.text],
+      [theme.primaryTextTable, theme.primaryText],
+    ] as const) {
+      expect(Object.keys(ready)).toEqual(Object.keys(table));
+      for (const role of TEXT_ROLES) {
+        const spec = table[role];
+        if (spec) expect(ready[role]?.color).toBe(toCss(spec.color!));
+      }
+    }
+  });
+
+  it('names the bundled face and leaves weight and slant to it', () => {
+    expect(config.baseTheme.text.subtitle1).toEqual({
+      fontFamily: 'Roboto_300Light',
+      fontSize: 16,
+      color: 'rgba(0, 0, 0, 1)',
+      letterSpacing: 0.15,
+    });
+  });
+
+  it('applies icon opacity, the app bar’s own icons and the on-surface text colour', () => {
+    expect(dash.colors.leadingIcon).toBe('rgba(0, 0, 0, 1)');
+    expect(dash.onSurfaceText.button?.color).toBe(toCss(dash.palette.onSurface));
+    const faded = drawerTheme({ ...dash, iconStyle: { color: 0xff000000, opacity: 0.5, size: 20 } });
+    expect(faded.colors.icon).toBe('rgba(0, 0, 0, 0.502)');
+  });
+
+  it('makes the drawer theme once per theme in force', () => {
+    expect(drawerTheme(dash)).toBe(drawerTheme(dash));
+    expect(drawerTheme(config.baseTheme)).not.toBe(drawerTheme(dash));
   });
 });
 

@@ -1,5 +1,6 @@
 import { estimateBrightness, withAlpha } from './color';
 import { defaultTextTable, material2018Geometry } from './geometry';
+import { withReadyValues, type ThemeSource } from './ready';
 import {
   TEXT_ROLES,
   type AppBarStyle,
@@ -33,6 +34,10 @@ function withGeometry(table: PartialTextTable): PartialTextTable {
 }
 
 export function themeFromPalette(palette: ColorPalette): AppTheme {
+  return withReadyValues(paletteSource(palette));
+}
+
+function paletteSource(palette: ColorPalette): ThemeSource {
   return {
     palette,
     brightness: palette.brightness,
@@ -74,8 +79,8 @@ export function buildTheme(
   cardStyle: RoundedBorder,
   overrides: ThemeOverrides = {},
 ): AppTheme {
-  const theme: AppTheme = {
-    ...themeFromPalette(palette),
+  const theme: ThemeSource = {
+    ...paletteSource(palette),
     typography: material2018Geometry,
     textTable: withGeometry(colorTextTable(generated, palette.onBackground)),
     primaryTextTable: withGeometry(colorTextTable(generated, palette.onPrimary)),
@@ -84,27 +89,35 @@ export function buildTheme(
     primaryIconStyle: { color: palette.onPrimary, opacity: 1, size: 20 },
     cardStyle: overrides.cardStyle ?? cardStyle,
   };
-  if (!overrides.appBarStyle) return theme;
+  if (!overrides.appBarStyle) return withReadyValues(theme);
   const bar = overrides.appBarStyle;
-  return {
+  return withReadyValues({
     ...theme,
     appBarStyle: bar.textTable ? { ...bar, textTable: withGeometry(bar.textTable) } : bar,
-  };
+  });
 }
 
-/** Drawer theme, derived each time the drawer is built from the theme in force. */
+const drawerThemes = new WeakMap<AppTheme, AppTheme>();
+
+/** Drawer theme, derived from the theme in force; themes never change, so once per theme. */
 export function drawerTheme(current: AppTheme): AppTheme {
-  const base = themeFromPalette(current.palette);
+  let theme = drawerThemes.get(current);
+  if (!theme) drawerThemes.set(current, (theme = deriveDrawerTheme(current)));
+  return theme;
+}
+
+function deriveDrawerTheme(current: AppTheme): AppTheme {
+  const base = paletteSource(current.palette);
   const primary: PartialTextTable = {
     ...(current.primaryTextTable.headline5 ? { headline5: current.primaryTextTable.headline5 } : {}),
     ...(current.primaryTextTable.subtitle1 ? { subtitle1: current.primaryTextTable.subtitle1 } : {}),
   };
-  return {
+  return withReadyValues({
     ...base,
     typography: material2018Geometry,
     iconStyle: current.iconStyle,
     textTable: current.textTable,
     primaryTextTable: primary,
     dividerStyle: { color: withAlpha(current.palette.onBackground, 0x3d), thickness: 0.75, indent: 15 },
-  };
+  });
 }

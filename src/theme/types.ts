@@ -1,3 +1,5 @@
+import type { TextStyle } from 'react-native';
+
 /** ARGB colour, 0xAARRGGBB. */
 export type Color = number;
 export type Brightness = 'light' | 'dark';
@@ -94,6 +96,41 @@ export interface DividerStyle {
 /** Letter spacing per role of the Material 2018 type geometry. */
 export type TypeGeometry = { readonly [R in TextRole]: number };
 
+/** A colour as React Native styles take it (`rgba(…)`). */
+export type CssColor = string;
+
+/** The theme's colours converted once, for styles to read as they are. */
+export interface ThemeColors {
+  readonly primary: CssColor;
+  readonly primaryVariant: CssColor;
+  readonly secondary: CssColor;
+  readonly secondaryVariant: CssColor;
+  readonly surface: CssColor;
+  readonly background: CssColor;
+  readonly error: CssColor;
+  readonly onPrimary: CssColor;
+  readonly onSecondary: CssColor;
+  readonly onSurface: CssColor;
+  readonly onBackground: CssColor;
+  readonly onError: CssColor;
+  readonly canvas: CssColor;
+  readonly screenBackground: CssColor;
+  /** Placeholder text: on-background at 70 %. */
+  readonly hint: CssColor;
+  /** The divider style's colour, or the theme's divider colour. */
+  readonly divider: CssColor;
+  /** The app bar's background: its own colour, or the primary colour. */
+  readonly appBar: CssColor;
+  /** Icon styles with their opacity applied. */
+  readonly icon: CssColor;
+  readonly primaryIcon: CssColor;
+  readonly leadingIcon: CssColor;
+  readonly actionIcon: CssColor;
+}
+
+/** A text table as React Native styles, font faces resolved. */
+export type TextStyles = { readonly [R in TextRole]?: TextStyle };
+
 export interface AppTheme {
   readonly palette: ColorPalette;
   readonly brightness: Brightness;
@@ -120,4 +157,11 @@ export interface AppTheme {
   readonly appBarStyle?: AppBarStyle;
   readonly cardStyle?: RoundedBorder;
   readonly dividerStyle?: DividerStyle;
+  /** What screens read: the values above, built once with the theme. */
+  readonly colors: ThemeColors;
+  readonly text: TextStyles;
+  readonly primaryText: TextStyles;
+  readonly accentText: TextStyles;
+  /** The text table in the on-surface colour (About page). */
+  readonly onSurfaceText: TextStyles;
 }

@@ -1,10 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppConfig } from '../../app/AppConfigContext';
+import { useAppConfig } from '../../config/AppConfigContext';
 import type { AboutConfig } from '../../config/types';
-import { colorTextTable } from '../../theme/themes';
 import { useAppTheme } from '../../theme/ThemeContext';
-import { toTextStyle } from '../../theme/textStyle';
 import { DeveloperPageButton } from './DeveloperPageButton';
 
 const Space = ({ height }: { height: number }) => <View style={{ height }} />;
@@ -15,7 +13,7 @@ const Flexible = ({ weight }: { weight: number }) => <View style={{ flexGrow: we
 export function AboutPage({ config }: { config: AboutConfig }) {
   const app = useAppConfig();
   const theme = useAppTheme();
-  const text = colorTextTable(theme.textTable, theme.palette.onSurface);
+  const text = theme.onSurfaceText;
   return (
     <ScrollView
       style={styles.page}
@@ -24,17 +22,17 @@ export function AboutPage({ config }: { config: AboutConfig }) {
       showsVerticalScrollIndicator
     >
       <Space height={32} />
-      <Text style={toTextStyle(text.overline)}>{`VERSION ${app.builderVersion} / ${app.appVersion}`}</Text>
+      <Text style={text.overline}>{`VERSION ${app.builderVersion} / ${app.appVersion}`}</Text>
       <Space height={24} />
-      <Text style={[styles.centred, toTextStyle(text.headline4)]}>{app.displayTitle}</Text>
+      <Text style={[styles.centred, text.headline4]}>{app.displayTitle}</Text>
       <Space height={4} />
-      <Text style={[styles.centred, toTextStyle(text.headline5)]}>{config.developerName}</Text>
+      <Text style={[styles.centred, text.headline5]}>{config.developerName}</Text>
       <Flexible weight={1} />
       <Space height={8} />
       <DeveloperPageButton url={config.developerPageUrl} />
       <Space height={16} />
       {/* An empty text still takes its line. */}
-      <Text style={[styles.centred, toTextStyle(text.body2)]}>{config.aboutText || ' '}</Text>
+      <Text style={[styles.centred, text.body2]}>{config.aboutText || ' '}</Text>
       <Space height={32} />
       <Flexible weight={3} />
       <Flexible weight={1} />

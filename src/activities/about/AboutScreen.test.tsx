@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import type { AboutConfig } from '../../config/types';
 import { reportCrash } from '../../platform/crash';
-import { renderWithApp, SAMPLE_ROUTES, sampleConfig } from '../../frame/testing/renderWithApp';
+import { renderWithApp, SAMPLE_ROUTES, sampleConfig } from '../../testing/renderWithApp';
 import { AboutScreen } from './AboutScreen';
 
 jest.mock('../../platform/crash', () => ({ reportCrash: jest.fn() }));

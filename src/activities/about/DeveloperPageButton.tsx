@@ -2,10 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { openExternalUrl } from '../../links/openExternalUrl';
 import { reportCrash } from '../../platform/crash';
-import { toCss } from '../../theme/color';
-import { colorTextTable } from '../../theme/themes';
 import { useAppTheme } from '../../theme/ThemeContext';
-import { toTextStyle } from '../../theme/textStyle';
 
 /** Black at 45 % opacity. */
 const FILL = 'rgba(0, 0, 0, 0.451)';
@@ -13,8 +10,8 @@ const FILL = 'rgba(0, 0, 0, 0.451)';
 /** The pill-shaped button that opens the developer's page outside the app. */
 export function DeveloperPageButton({ url }: { url: string }) {
   const theme = useAppTheme();
-  const onSurface = toCss(theme.palette.onSurface);
-  const label = colorTextTable(theme.textTable, theme.palette.onSurface).button;
+  const onSurface = theme.colors.onSurface;
+  const label = theme.onSurfaceText.button;
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,7 +20,7 @@ export function DeveloperPageButton({ url }: { url: string }) {
       onPress={() => void openExternalUrl(url).catch((e: unknown) => reportCrash(e))}
       style={({ pressed }) => [styles.pill, { borderColor: onSurface }, pressed && styles.pressed]}
     >
-      <Text style={toTextStyle(label)}>DEVELOPER&apos;S PAGE</Text>
+      <Text style={label}>DEVELOPER&apos;S PAGE</Text>
     </Pressable>
   );
 }

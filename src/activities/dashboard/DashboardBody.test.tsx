@@ -3,7 +3,7 @@ import { BackHandler, FlatList, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { DashboardConfig } from '../../config/types';
-import { renderWithApp, SAMPLE_ROUTES, sampleConfig } from '../../frame/testing/renderWithApp';
+import { renderWithApp, SAMPLE_ROUTES, sampleConfig } from '../../testing/renderWithApp';
 import { DashboardScreen } from './DashboardScreen';
 import { TileGrid } from './TileGrid';
 

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppConfig } from '../../app/AppConfigContext';
+import { useAppConfig } from '../../config/AppConfigContext';
 import type { DashboardConfig } from '../../config/types';
 import { impliesLeading } from '../../frame/ActivityFrame';
 import type { AppBarMode } from '../../frame/appBar/AppBarMode';

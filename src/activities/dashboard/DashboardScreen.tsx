@@ -1,4 +1,4 @@
-import { useAppConfig } from '../../app/AppConfigContext';
+import { useAppConfig } from '../../config/AppConfigContext';
 import type { DashboardConfig } from '../../config/types';
 import { useAppBarMode } from '../../frame/appBar/AppBarMode';
 import { ScreenFrame, screenTheme } from '../../frame/ScreenFrame';

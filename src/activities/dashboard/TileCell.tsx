@@ -1,4 +1,4 @@
-import { useActivityNavigator } from '../../app/navigation';
+import { useActivityNavigator } from '../../platform/navigation';
 import type { DashboardTile } from '../../config/types';
 import { openExternalUrl } from '../../links/openExternalUrl';
 import { reportCrash } from '../../platform/crash';

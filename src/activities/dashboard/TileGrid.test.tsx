@@ -1,10 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { buildAppConfig } from '../../config/buildAppConfig';
-import type { AppConfigDocument } from '../../config/schema';
 import type { AppConfig, DashboardConfig, DashboardTile } from '../../config/types';
 import { openExternalUrl } from '../../links/openExternalUrl';
 import { reportCrash } from '../../platform/crash';
@@ -13,9 +10,10 @@ import { toCss } from '../../theme/color';
 import { ThemeScope } from '../../theme/ThemeContext';
 import { resolveTiles } from './resolveTiles';
 import { TileGrid } from './TileGrid';
+import { sampleDocument as sample } from '../../testing/sample';
 
 const mockNavigator = { push: jest.fn(), pop: jest.fn(), canGoBack: () => false };
-jest.mock('../../app/navigation', () => ({ useActivityNavigator: () => mockNavigator }));
+jest.mock('../../platform/navigation', () => ({ useActivityNavigator: () => mockNavigator }));
 jest.mock('../../plugins/PluginRegistry', () => ({ openActivity: jest.fn() }));
 jest.mock('../../links/openExternalUrl', () => ({ openExternalUrl: jest.fn() }));
 jest.mock('../../platform/crash', () => ({ reportCrash: jest.fn() }));
@@ -24,9 +22,6 @@ const D = '/dashboard_1620047284_baca764318';
 const W1 = '/website_1620047721_daf57136a0';
 const W2 = '/website_1620047879_e8976a2e55';
 const LINK = 'linkcard_1620048183_788ce1651c';
-
-const sample = (): AppConfigDocument =>
-  JSON.parse(readFileSync(path.join(__dirname, '../../../config/app-config.json'), 'utf8'));
 
 function dashboardOf(app: AppConfig): DashboardConfig {
   return app.activities.find((a) => a.config.route === D)!.config as DashboardConfig;

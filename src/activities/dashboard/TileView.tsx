@@ -2,10 +2,8 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { assetSource } from '../../config/appConfig';
 import type { DashboardTile } from '../../config/types';
-import { toCss } from '../../theme/color';
-import { toTextStyle } from '../../theme/textStyle';
 import { useAppTheme } from '../../theme/ThemeContext';
-import type { TextStyleSpec } from '../../theme/types';
+import { tileLook } from './tileLook';
 
 export type TileDrawing = Pick<
   DashboardTile,
@@ -23,12 +21,9 @@ export type TileDrawing = Pick<
 /** A picture card with a caption box at its bottom edge; the whole card is one button. */
 export function TileView({ tile, onTap }: { tile: TileDrawing; onTap: () => void }) {
   const theme = useAppTheme();
-  const onSurface = theme.palette.onSurface;
-  const fallback = (spec: TextStyleSpec | undefined): TextStyleSpec => ({ ...spec, color: onSurface });
-  const titleStyle = tile.titleStyle ?? fallback(theme.textTable.headline6);
-  const subtitleStyle = tile.subtitleStyle ?? fallback(theme.textTable.subtitle2);
+  const look = tileLook(tile, theme);
   const [left, top, right, bottom] = tile.margin;
-  const { color, width, radius } = tile.border;
+  const { width, radius } = tile.border;
   const picture = assetSource(tile.image);
   return (
     <View
@@ -40,7 +35,7 @@ export function TileView({ tile, onTap }: { tile: TileDrawing; onTap: () => void
           marginRight: right,
           marginBottom: bottom,
           borderRadius: radius,
-          backgroundColor: toCss(tile.cardColor),
+          backgroundColor: look.cardColor,
         },
       ]}
     >
@@ -62,10 +57,10 @@ export function TileView({ tile, onTap }: { tile: TileDrawing; onTap: () => void
               />
             )}
             <View style={styles.column}>
-              <View style={[styles.caption, { backgroundColor: toCss(tile.labelColor) }]}>
-                <Text style={toTextStyle(titleStyle)}>{tile.title}</Text>
+              <View style={[styles.caption, { backgroundColor: look.labelColor }]}>
+                <Text style={look.title}>{tile.title}</Text>
                 <View style={styles.gap} />
-                <Text style={toTextStyle(subtitleStyle)}>{tile.subtitle}</Text>
+                <Text style={look.subtitle}>{tile.subtitle}</Text>
               </View>
             </View>
             {/* Android draws its ripple in the foreground; elsewhere a veil over the picture. */}
@@ -76,7 +71,7 @@ export function TileView({ tile, onTap }: { tile: TileDrawing; onTap: () => void
       {/* The outline lies over the clipped content, like a painted border. */}
       <View
         pointerEvents="none"
-        style={[styles.outline, { borderRadius: radius, borderWidth: width, borderColor: toCss(color) }]}
+        style={[styles.outline, { borderRadius: radius, borderWidth: width, borderColor: look.borderColor }]}
       />
     </View>
   );

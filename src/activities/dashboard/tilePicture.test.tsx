@@ -1,11 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { Image, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { buildAppConfig } from '../../config/buildAppConfig';
-import type { AppConfigDocument } from '../../config/schema';
 import type { DashboardConfig } from '../../config/types';
 import { openExternalUrl } from '../../links/openExternalUrl';
 import { openActivity } from '../../plugins/PluginRegistry';
@@ -13,17 +9,14 @@ import { toCss } from '../../theme/color';
 import { ThemeScope } from '../../theme/ThemeContext';
 import { resolveTiles } from './resolveTiles';
 import { TileCell } from './TileCell';
+import { sampleConfig } from '../../testing/sample';
 
 const mockNavigator = { push: jest.fn(), pop: jest.fn(), canGoBack: () => false };
-jest.mock('../../app/navigation', () => ({ useActivityNavigator: () => mockNavigator }));
+jest.mock('../../platform/navigation', () => ({ useActivityNavigator: () => mockNavigator }));
 jest.mock('../../plugins/PluginRegistry', () => ({ openActivity: jest.fn() }));
 jest.mock('../../links/openExternalUrl', () => ({ openExternalUrl: jest.fn(() => Promise.resolve()) }));
 
-const app = buildAppConfig(
-  JSON.parse(
-    readFileSync(path.join(__dirname, '../../../config/app-config.json'), 'utf8'),
-  ) as AppConfigDocument,
-);
+const app = sampleConfig();
 const dashboard = app.activities.find((a) => a.config.kind === 'dashboard')!.config as DashboardConfig;
 const tiles = resolveTiles(app, dashboard);
 const activityTile = tiles.find((t) => t.kind === 'activity')!;

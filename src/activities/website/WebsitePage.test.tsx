@@ -1,15 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { Linking } from 'react-native';
 
-import { AppConfigProvider } from '../../app/AppConfigContext';
-import { buildAppConfig } from '../../config/buildAppConfig';
-import type { AppConfigDocument } from '../../config/schema';
+import { AppConfigProvider } from '../../config/AppConfigContext';
 import type { WebsiteConfig } from '../../config/types';
 import { openActivity } from '../../plugins/PluginRegistry';
 import { ERROR_PAGE_TEMPLATE } from './errorPage';
 import { WebsitePage } from './WebsitePage';
+import { sampleConfig } from '../../testing/sample';
 
 const mockNavigator = {
   push: jest.fn(),
@@ -18,14 +15,10 @@ const mockNavigator = {
   isFocused: jest.fn(() => true),
   onFocus: jest.fn((_listener: () => void) => () => undefined),
 };
-jest.mock('../../app/navigation', () => ({ useActivityNavigator: () => mockNavigator }));
+jest.mock('../../platform/navigation', () => ({ useActivityNavigator: () => mockNavigator }));
 jest.mock('../../plugins/PluginRegistry', () => ({ openActivity: jest.fn() }));
 
-const app = buildAppConfig(
-  JSON.parse(
-    readFileSync(path.join(__dirname, '../../../config/app-config.json'), 'utf8'),
-  ) as AppConfigDocument,
-);
+const app = sampleConfig();
 const website = app.activities[0]!.config as WebsiteConfig;
 const about = app.activities.find((a) => a.config.route === '/about')!.config;
 

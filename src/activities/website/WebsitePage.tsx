@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { useAppConfig } from '../../app/AppConfigContext';
-import { useActivityNavigator } from '../../app/navigation';
+import { useAppConfig } from '../../config/AppConfigContext';
+import { useActivityNavigator } from '../../platform/navigation';
 import type { WebsiteConfig } from '../../config/types';
-import { WebContent } from '../../platform/webview/WebContent';
+import { openExternalUrl } from '../../links/openExternalUrl';
+import { WebContent } from '../../platform/webview';
 import { openActivity } from '../../plugins/PluginRegistry';
 import { errorPageHtml } from './errorPage';
 import { interceptNavigation } from './interceptNavigation';
@@ -47,6 +48,7 @@ export function WebsitePage({ config }: { config: WebsiteConfig }) {
       errorPageHtml={errorPage}
       originWhitelist={WEBSITE_ORIGIN_WHITELIST}
       shouldLoad={shouldLoad}
+      openExternal={openExternalUrl}
     />
   );
 }

@@ -1,16 +1,8 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import { buildAppConfig } from '../../config/buildAppConfig';
-import type { AppConfigDocument } from '../../config/schema';
 import type { ActivityConfig } from '../../config/types';
 import { interceptNavigation, normalizeUrl } from './interceptNavigation';
+import { sampleConfig } from '../../testing/sample';
 
-const app = buildAppConfig(
-  JSON.parse(
-    readFileSync(path.join(__dirname, '../../../config/app-config.json'), 'utf8'),
-  ) as AppConfigDocument,
-);
+const app = sampleConfig();
 const W2 = '/website_1620047879_e8976a2e55';
 const D = '/dashboard_1620047284_baca764318';
 

@@ -1,17 +1,10 @@
 import * as fc from 'fast-check';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { buildAppConfig } from '../../config/buildAppConfig';
-import type { AppConfigDocument } from '../../config/schema';
 import { interceptNavigation, type NavigationPolicy } from './interceptNavigation';
+import { sampleConfig } from '../../testing/sample';
 
-const app = buildAppConfig(
-  JSON.parse(
-    readFileSync(path.join(__dirname, '../../../config/app-config.json'), 'utf8'),
-  ) as AppConfigDocument,
-);
+const app = sampleConfig();
 const ROUTE_NAMES = app.activities.map((a) => a.config.route.slice(1));
 
 /** A generated address and, where its form fixes it, the answer it must get. */

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ToolbarAction } from '../../config/types';
-import { toCss } from '../../theme/color';
 import { useAppTheme } from '../../theme/ThemeContext';
 import type { PartialTextTable } from '../../theme/types';
 import { elevationStyle } from '../elevation';
@@ -11,7 +10,7 @@ import { useStoreState } from '../state/useStoreState';
 import { actionLayout } from './actionLayout';
 import { useAppBarMode } from './AppBarMode';
 import { BarToolbar, TOOLBAR_HEIGHT } from './BarToolbar';
-import { barColor, barTitleStyle, statusBarStyle } from './barStyling';
+import { barTitleStyle, statusBarStyle } from './barStyling';
 import { SearchOverlay } from './SearchOverlay';
 
 export interface AppBarProps {
@@ -41,7 +40,7 @@ export function ActivityAppBar({
     <View
       style={[
         styles.bar,
-        { height: TOOLBAR_HEIGHT + top, paddingTop: top, backgroundColor: toCss(barColor(theme)) },
+        { height: TOOLBAR_HEIGHT + top, paddingTop: top, backgroundColor: theme.colors.appBar },
         elevationStyle(elevation),
       ]}
     >

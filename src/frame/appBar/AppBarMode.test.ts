@@ -1,4 +1,5 @@
 import { AppBarMode, type AppBarModeEvent } from './AppBarMode';
+import { flush } from '../../testing/async';
 
 /** A mode whose publications and focus effects are logged in the order they happen. */
 function logged() {
@@ -11,8 +12,6 @@ function logged() {
   mode.subscribe(() => log.push(`publish ${mode.getState().kind}`));
   return { mode, log };
 }
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 describe('AppBarMode', () => {
   it('publishes on a later turn, then runs the focus effect', async () => {

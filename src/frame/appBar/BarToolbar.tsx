@@ -1,13 +1,13 @@
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppConfig } from '../../app/AppConfigContext';
+import { useAppConfig } from '../../config/AppConfigContext';
 import type { ToolbarAction } from '../../config/types';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { toTextStyle } from '../../theme/textStyle';
 import type { TextStyleSpec } from '../../theme/types';
 import { hasSearchableActivities } from '../search/searchActivities';
-import { actionIconStyle, leadingIconStyle } from './barStyling';
-import { IconButton, iconColor } from './IconButton';
+import { IconButton } from './IconButton';
 import { LeadingButton } from './LeadingButton';
 import { OverflowMenu } from './OverflowMenu';
 import { actionGlyph, actionLabel, useRunAction } from './toolbarCommands';
@@ -31,8 +31,10 @@ export function BarToolbar(props: Props) {
   const theme = useAppTheme();
   const app = useAppConfig();
   const run = useRunAction();
-  const leading = iconColor(leadingIconStyle(theme));
-  const actions = iconColor(actionIconStyle(theme));
+  const leading = theme.colors.leadingIcon;
+  const actions = theme.colors.actionIcon;
+  // The title style is one per theme, so this converts once per bar.
+  const titleText = useMemo(() => toTextStyle(titleStyle), [titleStyle]);
   return (
     <View style={styles.toolbar} aria-hidden={covered}>
       {implyLeading && (
@@ -40,7 +42,7 @@ export function BarToolbar(props: Props) {
           <LeadingButton color={leading} />
         </View>
       )}
-      <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, toTextStyle(titleStyle)]}>
+      <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, titleText]}>
         {title}
       </Text>
       {hasSearchableActivities(app.activities) && (

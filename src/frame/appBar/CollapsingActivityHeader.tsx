@@ -3,14 +3,13 @@ import { useMemo } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { toCss } from '../../theme/color';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { elevationStyle } from '../elevation';
 import { useStoreState } from '../state/useStoreState';
 import type { AppBarProps } from './ActivityAppBar';
 import type { AppBarMode } from './AppBarMode';
 import { BarToolbar } from './BarToolbar';
-import { barColor, barTitleStyle, statusBarStyle } from './barStyling';
+import { barTitleStyle, statusBarStyle } from './barStyling';
 import { headerExtent, headerMotion } from './headerGeometry';
 import { SearchOverlay } from './SearchOverlay';
 
@@ -46,7 +45,7 @@ export function CollapsingActivityHeader(props: Props) {
           height: motion.height,
           paddingTop: top,
           transform: [{ translateY: motion.offset }],
-          backgroundColor: toCss(barColor(theme)),
+          backgroundColor: theme.colors.appBar,
         },
         elevationStyle(forceElevated ? elevation : 0),
       ]}

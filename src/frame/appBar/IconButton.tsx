@@ -2,12 +2,6 @@ import { forwardRef } from 'react';
 import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { MaterialGlyph, type MaterialGlyphName } from '../../platform/icons/MaterialGlyph';
-import { alphaOf, toCss, withAlpha } from '../../theme/color';
-import type { IconStyle } from '../../theme/types';
-
-export function iconColor(style: IconStyle): string {
-  return toCss(withAlpha(style.color, Math.round(alphaOf(style.color) * style.opacity)));
-}
 
 interface Props {
   readonly glyph: MaterialGlyphName;

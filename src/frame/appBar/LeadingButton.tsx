@@ -1,4 +1,4 @@
-import { useActivityNavigator } from '../../app/navigation';
+import { useActivityNavigator } from '../../platform/navigation';
 import { useDrawerControl } from '../drawer/DrawerControl';
 import { IconButton } from './IconButton';
 

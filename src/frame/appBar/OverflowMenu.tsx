@@ -2,9 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { toCss } from '../../theme/color';
 import { useAppTheme } from '../../theme/ThemeContext';
-import { toTextStyle } from '../../theme/textStyle';
 import type { ToolbarAction } from '../../config/types';
 import { elevationStyle } from '../elevation';
 import { IconButton } from './IconButton';
@@ -32,7 +30,7 @@ export function OverflowMenu({ actions, color }: Props) {
   const open = () =>
     setAnchor({ top: top + BUTTON_TOP + MENU_OFFSET.y, right: Math.max(SCREEN_MARGIN, -MENU_OFFSET.x) });
   const close = () => setAnchor(null);
-  const textStyle = toTextStyle(theme.textTable.subtitle1);
+  const textStyle = theme.text.subtitle1;
 
   return (
     <>
@@ -50,7 +48,7 @@ export function OverflowMenu({ actions, color }: Props) {
             style={[
               styles.menu,
               elevationStyle(8),
-              { top: anchor.top, right: anchor.right, backgroundColor: toCss(theme.palette.background) },
+              { top: anchor.top, right: anchor.right, backgroundColor: theme.colors.background },
             ]}
           >
             {actions.map((action, i) => (
@@ -64,7 +62,7 @@ export function OverflowMenu({ actions, color }: Props) {
                   run(action);
                 }}
               >
-                <Text style={[textStyle, { color: toCss(theme.palette.onBackground) }]} numberOfLines={1}>
+                <Text style={[textStyle, { color: theme.colors.onBackground }]} numberOfLines={1}>
                   {actionLabel(action)}
                 </Text>
               </Pressable>

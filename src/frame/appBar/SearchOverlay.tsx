@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { toCss } from '../../theme/color';
 import { useAppTheme } from '../../theme/ThemeContext';
-import { useBackToClose } from '../back/useBackToClose';
+import { useBackToClose } from '../../platform/back/useBackToClose';
 import { SearchField } from '../search/SearchField';
 import { useStoreState } from '../state/useStoreState';
 import type { AppBarMode } from './AppBarMode';
@@ -53,7 +52,7 @@ export function SearchOverlay({ mode, onQueryChanged, top }: Props) {
       <Animated.View
         style={[
           styles.strip,
-          { width, transform: [{ translateX }], borderBottomColor: toCss(theme.palette.onBackground) },
+          { width, transform: [{ translateX }], borderBottomColor: theme.colors.onBackground },
         ]}
       >
         <SearchField mode={mode} onQueryChanged={onQueryChanged} />

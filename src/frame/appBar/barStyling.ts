@@ -1,20 +1,24 @@
 import { alphaOf } from '../../theme/color';
 import { defaultTextTable } from '../../theme/geometry';
-import type { AppTheme, Color, IconStyle, PartialTextTable, TextStyleSpec } from '../../theme/types';
+import { barColor } from '../../theme/ready';
+import type { AppTheme, PartialTextTable, TextStyleSpec } from '../../theme/types';
 
 const DEFAULT_ELEVATION = 4;
-
-export function barColor(theme: AppTheme): Color {
-  return theme.appBarStyle?.backgroundColor ?? theme.primaryColor;
-}
 
 /** A translucent bar never casts a shadow. */
 export function barElevation(theme: AppTheme): number {
   return alphaOf(barColor(theme)) === 0xff ? (theme.appBarStyle?.elevation ?? DEFAULT_ELEVATION) : 0;
 }
 
-/** The app bar's text styles laid over the English-like base styles, or none. */
+const barTextThemes = new WeakMap<AppTheme, PartialTextTable | undefined>();
+
+/** The app bar's text styles laid over the English-like base styles, or none; once per theme. */
 export function barTextTheme(theme: AppTheme): PartialTextTable | undefined {
+  if (!barTextThemes.has(theme)) barTextThemes.set(theme, makeBarTextTheme(theme));
+  return barTextThemes.get(theme);
+}
+
+function makeBarTextTheme(theme: AppTheme): PartialTextTable | undefined {
   const own = theme.appBarStyle?.textTable;
   if (!own) return undefined;
   const base = defaultTextTable(theme.palette.onPrimary);
@@ -28,14 +32,6 @@ export function barTextTheme(theme: AppTheme): PartialTextTable | undefined {
 
 export function barTitleStyle(theme: AppTheme, textTheme: PartialTextTable | undefined): TextStyleSpec {
   return textTheme?.headline6 ?? theme.primaryTextTable.headline6 ?? {};
-}
-
-export function leadingIconStyle(theme: AppTheme): IconStyle {
-  return theme.appBarStyle?.iconStyle ?? theme.primaryIconStyle;
-}
-
-export function actionIconStyle(theme: AppTheme): IconStyle {
-  return theme.appBarStyle?.actionIconStyle ?? theme.appBarStyle?.iconStyle ?? theme.primaryIconStyle;
 }
 
 /** Status bar icons that read on the bar: dark icons over a light bar. */

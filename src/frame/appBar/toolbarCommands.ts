@@ -1,4 +1,4 @@
-import { useActivityNavigator } from '../../app/navigation';
+import { useActivityNavigator } from '../../platform/navigation';
 import type { ToolbarAction } from '../../config/types';
 import type { MaterialGlyphName } from '../../platform/icons/MaterialGlyph';
 

@@ -1,9 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppConfig } from '../../app/AppConfigContext';
-import { useActivityNavigator } from '../../app/navigation';
+import { useAppConfig } from '../../config/AppConfigContext';
+import { useActivityNavigator } from '../../platform/navigation';
 import { openActivityFromDrawer } from '../../plugins/PluginRegistry';
-import { toCss } from '../../theme/color';
 import { drawerTheme } from '../../theme/themes';
 import { ThemeScope, useAppTheme } from '../../theme/ThemeContext';
 import { ABOUT_ROUTE } from '../appBar/toolbarCommands';
@@ -43,13 +42,10 @@ export function DrawerContent({ open }: { open: boolean }) {
             ),
           )}
         </ScrollView>
-        <View
-          style={[styles.bottomLine, { backgroundColor: toCss(theme.palette.onBackground) }]}
-          role="separator"
-        />
+        <View style={[styles.bottomLine, { backgroundColor: theme.colors.onBackground }]} role="separator" />
         <DrawerRow
           title="About"
-          icon={{ kind: 'about', color: theme.palette.primaryVariant }}
+          icon={{ kind: 'about', color: theme.colors.primaryVariant }}
           onPress={() => {
             closeDrawer();
             navigator.push(ABOUT_ROUTE);

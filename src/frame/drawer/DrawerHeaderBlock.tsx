@@ -3,9 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetSource } from '../../config/appConfig';
 import type { DrawerMenuConfig } from '../../config/types';
-import { toCss } from '../../theme/color';
 import { useAppTheme } from '../../theme/ThemeContext';
-import { toTextStyle } from '../../theme/textStyle';
 
 /** The drawer's picture block with its title and subtitle lines at the bottom start corner. */
 export function DrawerHeaderBlock({ config }: { config: DrawerMenuConfig }) {
@@ -13,7 +11,7 @@ export function DrawerHeaderBlock({ config }: { config: DrawerMenuConfig }) {
   const { top } = useSafeAreaInsets();
   const picture = assetSource(config.headerImage);
   return (
-    <View style={[styles.block, { height: top + 161, backgroundColor: toCss(theme.palette.primary) }]}>
+    <View style={[styles.block, { height: top + 161, backgroundColor: theme.colors.primary }]}>
       {picture !== undefined && (
         <Image
           source={picture}
@@ -22,11 +20,11 @@ export function DrawerHeaderBlock({ config }: { config: DrawerMenuConfig }) {
           accessibilityIgnoresInvertColors
         />
       )}
-      <Text style={toTextStyle(theme.primaryTextTable.headline5)} numberOfLines={1}>
+      <Text style={theme.primaryText.headline5} numberOfLines={1}>
         {config.headerTitle}
       </Text>
       {/* An empty subtitle still takes its line. */}
-      <Text style={toTextStyle(theme.primaryTextTable.subtitle1)} numberOfLines={1}>
+      <Text style={theme.primaryText.subtitle1} numberOfLines={1}>
         {config.headerSubtitle || ' '}
       </Text>
     </View>

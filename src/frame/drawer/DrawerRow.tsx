@@ -3,13 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { IconRef } from '../../config/types';
 import { ActivityIcon } from '../../platform/icons/ActivityIcon';
 import { MaterialGlyph } from '../../platform/icons/MaterialGlyph';
-import { toCss } from '../../theme/color';
 import { useAppTheme } from '../../theme/ThemeContext';
-import { toTextStyle } from '../../theme/textStyle';
-import type { Color } from '../../theme/types';
-import { iconColor } from '../appBar/IconButton';
+import type { CssColor } from '../../theme/types';
 
-type RowIcon = { kind: 'activity'; icon: IconRef } | { kind: 'about'; color: Color };
+type RowIcon = { kind: 'activity'; icon: IconRef } | { kind: 'about'; color: CssColor };
 
 interface Props {
   readonly title: string;
@@ -30,12 +27,12 @@ export function DrawerRow({ title, icon, onPress }: Props) {
     >
       <View style={[styles.leading, { minWidth: Math.max(40, size + 5) }]}>
         {icon.kind === 'activity' ? (
-          <ActivityIcon icon={icon.icon} size={size} color={iconColor(theme.iconStyle)} />
+          <ActivityIcon icon={icon.icon} size={size} color={theme.colors.icon} />
         ) : (
-          <MaterialGlyph name="info-outline" size={size} color={toCss(icon.color)} />
+          <MaterialGlyph name="info-outline" size={size} color={icon.color} />
         )}
       </View>
-      <Text numberOfLines={1} style={[styles.title, toTextStyle(theme.textTable.subtitle1)]}>
+      <Text numberOfLines={1} style={[styles.title, theme.text.subtitle1]}>
         {title}
       </Text>
     </Pressable>
@@ -53,10 +50,9 @@ export function DrawerDividerLine({
   indent: number;
 }) {
   const theme = useAppTheme();
-  const color = theme.dividerStyle?.color ?? theme.dividerColor;
   return (
     <View style={[styles.divider, { height }]} role="separator">
-      <View style={{ height: thickness, marginStart: indent, backgroundColor: toCss(color) }} />
+      <View style={{ height: thickness, marginStart: indent, backgroundColor: theme.colors.divider }} />
     </View>
   );
 }

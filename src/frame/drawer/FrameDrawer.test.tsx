@@ -4,7 +4,7 @@ import type { ActivityConfig } from '../../config/types';
 import { AppPlugin } from '../../plugins/AppPlugin';
 import { PluginRegistry } from '../../plugins/PluginRegistry';
 import { ActivityFrame } from '../ActivityFrame';
-import { renderWithApp, SAMPLE_ROUTES, sampleConfig } from '../testing/renderWithApp';
+import { renderWithApp, SAMPLE_ROUTES, sampleConfig } from '../../testing/renderWithApp';
 
 /** Takes every opening over, like an interstitial waiting to be closed. */
 class HoldingPlugin extends AppPlugin {

@@ -1,8 +1,7 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 
-import { toCss } from '../../theme/color';
 import { useAppTheme } from '../../theme/ThemeContext';
-import { useBackToClose } from '../back/useBackToClose';
+import { useBackToClose } from '../../platform/back/useBackToClose';
 import { elevationStyle } from '../elevation';
 import { DrawerContent } from './DrawerContent';
 import { DrawerControlContext, type DrawerControl } from './DrawerControl';
@@ -28,7 +27,7 @@ function ScreenDrawer({ children }: { children: ReactNode }) {
         open={open}
         onOpen={openDrawer}
         onClose={closeDrawer}
-        drawerStyle={[{ backgroundColor: toCss(theme.canvasColor) }, elevationStyle(open ? 16 : 0)]}
+        drawerStyle={[{ backgroundColor: theme.colors.canvas }, elevationStyle(open ? 16 : 0)]}
         renderDrawerContent={() => <DrawerContent open={open} />}
       >
         {children}

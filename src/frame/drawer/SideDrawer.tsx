@@ -13,8 +13,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-/** Width of the strip along the start edge that a drag may open the drawer from. */
-const EDGE = 20;
+import { dragFraction, opensOnRelease, takesDrag, type DrawerSide } from './dragDecisions';
+
 const DURATION = 250;
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -40,7 +40,7 @@ function drawerWidth(width: number, height: number): number {
 export function SideDrawer({ open, onOpen, onClose, drawerStyle, renderDrawerContent, children }: Props) {
   const { width, height } = useWindowDimensions();
   const size = drawerWidth(width, height);
-  const sign = I18nManager.isRTL ? 1 : -1;
+  const sign: DrawerSide = I18nManager.isRTL ? 1 : -1;
   // 0 closed … 1 open.
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   // Drawn while open, while closing and while dragged; otherwise out of the way.
@@ -70,8 +70,7 @@ export function SideDrawer({ open, onOpen, onClose, drawerStyle, renderDrawerCon
 
   const start = useRef(0);
   const pan = useMemo(() => {
-    const fraction = (dx: number) =>
-      Math.min(1, Math.max(0, start.current + (-sign * dx) / latest.current.size));
+    const fraction = (dx: number) => dragFraction(start.current, dx, latest.current.size, sign);
     const settle = (toOpen: boolean) =>
       Animated.timing(progress, {
         toValue: toOpen ? 1 : 0,
@@ -81,19 +80,22 @@ export function SideDrawer({ open, onOpen, onClose, drawerStyle, renderDrawerCon
     // The handlers read the refs when touches arrive, never while rendering.
     // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
-      onMoveShouldSetPanResponder: (e, g) => {
-        if (Math.abs(g.dx) < 8 || Math.abs(g.dx) < Math.abs(g.dy)) return false;
-        if (latest.current.open) return true;
-        const x = e.nativeEvent.pageX - g.dx;
-        return sign < 0 ? x <= EDGE : x >= width - EDGE;
-      },
+      onMoveShouldSetPanResponder: (e, g) =>
+        takesDrag({
+          open: latest.current.open,
+          startX: e.nativeEvent.pageX - g.dx,
+          dx: g.dx,
+          dy: g.dy,
+          side: sign,
+          screenWidth: width,
+        }),
       onPanResponderGrant: () => {
         start.current = latest.current.open ? 1 : 0;
         setDragging(true);
       },
       onPanResponderMove: (_e, g) => progress.setValue(fraction(g.dx)),
       onPanResponderRelease: (_e, g) => {
-        const wantOpen = fraction(g.dx) + (-sign * g.vx) / 4 > 0.5;
+        const wantOpen = opensOnRelease(fraction(g.dx), g.vx, sign);
         if (wantOpen === latest.current.open) settle(wantOpen);
         else {
           setDragging(false);

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useAppConfig } from '../../app/AppConfigContext';
+import { useAppConfig } from '../../config/AppConfigContext';
 import { activityConfigEquals } from '../../config/lookup';
 import type { ActivityConfig, ActivityRoute } from '../../config/types';
 import { EventStore } from '../state/EventStore';

@@ -1,11 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { toCss, withAlpha } from '../../theme/color';
 import { useAppTheme } from '../../theme/ThemeContext';
-import { toTextStyle } from '../../theme/textStyle';
 import type { AppBarMode } from '../appBar/AppBarMode';
-import { IconButton, iconColor } from '../appBar/IconButton';
+import { IconButton } from '../appBar/IconButton';
 
 interface Props {
   readonly mode: AppBarMode;
@@ -40,9 +38,9 @@ export function SearchField({ mode, onQueryChanged }: Props) {
     setText(next);
     onQueryChanged(next);
   };
-  const icons = iconColor(theme.iconStyle);
+  const icons = theme.colors.icon;
   return (
-    <View style={[styles.field, { backgroundColor: toCss(theme.palette.background) }]}>
+    <View style={[styles.field, { backgroundColor: theme.colors.background }]}>
       <IconButton
         glyph="arrow-back"
         mirrored
@@ -59,17 +57,13 @@ export function SearchField({ mode, onQueryChanged }: Props) {
         onChangeText={change}
         accessibilityLabel="Search"
         placeholder="Search"
-        placeholderTextColor={toCss(withAlpha(theme.palette.onBackground, 0xb3))}
+        placeholderTextColor={theme.colors.hint}
         autoCorrect
         spellCheck
         autoCapitalize="none"
         keyboardType="default"
         returnKeyType="search"
-        style={[
-          styles.input,
-          toTextStyle(theme.textTable.subtitle1),
-          { color: toCss(theme.palette.onBackground) },
-        ]}
+        style={[styles.input, theme.text.subtitle1, { color: theme.colors.onBackground }]}
       />
       <IconButton
         glyph="search"

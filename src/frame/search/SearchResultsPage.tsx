@@ -1,10 +1,9 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useActivityNavigator } from '../../app/navigation';
+import { useActivityNavigator } from '../../platform/navigation';
 import type { ActivityConfig } from '../../config/types';
 import { openActivity } from '../../plugins/PluginRegistry';
 import { useAppTheme } from '../../theme/ThemeContext';
-import { toTextStyle } from '../../theme/textStyle';
 
 interface Props {
   readonly results: readonly ActivityConfig[];
@@ -26,7 +25,7 @@ export function SearchResultsPage({ results, variant }: Props) {
   if (results.length === 0) {
     return (
       <View style={styles.page} onStartShouldSetResponder={dismiss}>
-        <Text style={toTextStyle(theme.textTable.subtitle2)}>No matches found</Text>
+        <Text style={theme.text.subtitle2}>No matches found</Text>
       </View>
     );
   }
@@ -46,7 +45,7 @@ export function SearchResultsPage({ results, variant }: Props) {
             onPress={() => openActivity(navigator, config)}
             style={({ pressed }) => [dashboard ? styles.fixedRow : styles.row, pressed && styles.pressed]}
           >
-            <Text numberOfLines={1} style={toTextStyle(theme.textTable.subtitle1)}>
+            <Text numberOfLines={1} style={theme.text.subtitle1}>
               {config.title}
             </Text>
           </Pressable>

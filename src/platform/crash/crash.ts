@@ -5,15 +5,9 @@
 import * as Sentry from '@sentry/react-native';
 
 import { installGuardedZone } from './guardedZone';
+import type { CrashContext, CrashOptions } from './types';
 
-type BeforeSend = NonNullable<Sentry.ReactNativeOptions['beforeSend']>;
-export type CrashEvent = Parameters<BeforeSend>[0];
-export type CrashHint = Parameters<BeforeSend>[1];
-
-export interface CrashOptions {
-  readonly dsn: string;
-  readonly beforeSend: (event: CrashEvent, hint: CrashHint) => CrashEvent;
-}
+export type { CrashContext, CrashEvent, CrashHint, CrashOptions } from './types';
 
 export const navigationIntegration = Sentry.reactNavigationIntegration();
 
@@ -33,11 +27,6 @@ export function initCrashReporting(options: CrashOptions): void {
 export function setCrashScope(userId: string, tags: Readonly<Record<string, string>>): void {
   Sentry.setUser({ id: userId });
   for (const [k, v] of Object.entries(tags)) Sentry.setTag(k, v);
-}
-
-/** Where in the interface an error was caught. */
-export interface CrashContext {
-  readonly componentStack?: string;
 }
 
 /** Captures an error with its stack; a text hint becomes the "activity" tag. */

@@ -2,10 +2,10 @@
  * Crash reporting for the web preview: a small Sentry-protocol client with
  * the native file's API. The browser SDK would triple the preview's bundle.
  */
-import type { CrashContext, CrashEvent, CrashOptions } from './crash';
+import type { CrashContext, CrashEvent, CrashOptions } from './types';
 import { envelope, envelopeUrl, eventId, exceptionOf, parseDsn } from './sentryProtocol';
 
-export type { CrashContext, CrashEvent, CrashHint, CrashOptions } from './crash';
+export type { CrashContext, CrashEvent, CrashHint, CrashOptions } from './types';
 
 const CLIENT = 'tovrane.web/1.0.0';
 const MAX_BREADCRUMBS = 50;

@@ -1,10 +1,10 @@
 import { openBrowserAsync } from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
 
+import type { CanOpenUrl, OpenUrl } from './types';
+
 /** Whether some app on the device can handle the URL. */
-export function canOpenUrl(url: string): Promise<boolean> {
-  return Linking.canOpenURL(url);
-}
+export const canOpenUrl: CanOpenUrl = (url) => Linking.canOpenURL(url);
 
 const WEB_ADDRESS = /^https?:/i;
 
@@ -13,10 +13,10 @@ const WEB_ADDRESS = /^https?:/i;
  * browser sheet, so the reader stays in the app; everything else, and every
  * address on Android, goes to the app the system has for it.
  */
-export async function openUrl(url: string): Promise<void> {
+export const openUrl: OpenUrl = async (url) => {
   if (Platform.OS === 'ios' && WEB_ADDRESS.test(url)) {
     await openBrowserAsync(url);
     return;
   }
   await Linking.openURL(url);
-}
+};

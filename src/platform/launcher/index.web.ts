@@ -1,11 +1,9 @@
 import { Linking } from 'react-native';
 
+import type { CanOpenUrl, OpenUrl } from './types';
+
 /** Whether some app can handle the URL (always yes in a browser). */
-export function canOpenUrl(url: string): Promise<boolean> {
-  return Linking.canOpenURL(url);
-}
+export const canOpenUrl: CanOpenUrl = (url) => Linking.canOpenURL(url);
 
 /** Opens the URL in a new tab. */
-export function openUrl(url: string): Promise<void> {
-  return Linking.openURL(url);
-}
+export const openUrl: OpenUrl = (url) => Linking.openURL(url);

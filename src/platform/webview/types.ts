@@ -7,4 +7,6 @@ export interface WebContentProps {
   readonly originWhitelist: readonly string[];
   /** Synchronous, fast decision per navigation: true loads it in the view, false drops it. */
   readonly shouldLoad: (url: string) => boolean;
+  /** Hands an address the view will not load (another scheme, a new window) to the system. */
+  readonly openExternal: (url: string) => Promise<void>;
 }

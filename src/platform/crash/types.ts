@@ -1,0 +1,15 @@
+import type { ReactNativeOptions } from '@sentry/react-native';
+
+type BeforeSend = NonNullable<ReactNativeOptions['beforeSend']>;
+export type CrashEvent = Parameters<BeforeSend>[0];
+export type CrashHint = Parameters<BeforeSend>[1];
+
+export interface CrashOptions {
+  readonly dsn: string;
+  readonly beforeSend: (event: CrashEvent, hint: CrashHint) => CrashEvent;
+}
+
+/** Where in the interface an error was caught. */
+export interface CrashContext {
+  readonly componentStack?: string;
+}

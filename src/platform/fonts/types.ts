@@ -1,0 +1,2 @@
+/** True once text may be drawn with the configured faces. */
+export type UseAppFonts = () => boolean;

@@ -1,0 +1,110 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { captured } from '../../../jest/mocks/sentry';
+import { flush } from '../../testing/async';
+import { openExternalUrl } from '../../links/openExternalUrl';
+import { initCrashReporting } from '../crash';
+import { WebContent } from '.';
+
+const START = 'https://vessarafarm.example.com/';
+const WHITELIST = ['http://*', 'https://*', 'tovranev3://*'];
+
+/** The app's decision as the website screen makes it: in-app links are cancelled and recorded. */
+function renderView() {
+  const opened: string[] = [];
+  const shouldLoad = jest.fn((url: string) => {
+    if (!url.startsWith('tovranev3://')) return true;
+    opened.push(url);
+    return false;
+  });
+  render(
+    <WebContent
+      url={START}
+      errorPageHtml="<p>offline</p>"
+      originWhitelist={WHITELIST}
+      shouldLoad={shouldLoad}
+      openExternal={openExternalUrl}
+    />,
+  );
+  const props = () => screen.getByTestId('web-view').props as Record<string, any>;
+  const request = (url: string, isTopFrame: boolean) =>
+    props().onShouldStartLoadWithRequest({ url, isTopFrame, navigationType: 'other' }) as boolean;
+  return { opened, shouldLoad, props, request };
+}
+
+let canOpen: jest.SpyInstance;
+let openURL: jest.SpyInstance;
+let logs: string[];
+
+beforeAll(() => initCrashReporting({ dsn: 'https://k@crash.example.com/1', beforeSend: (e) => e }));
+
+beforeEach(() => {
+  // The preset's Linking is itself a mock: clear its calls between cases.
+  jest.clearAllMocks();
+  captured.length = 0;
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('native web view', () => {
+  it('leaves no address to the view’s own whitelist, which would launch sub-frames', () => {
+    expect(renderView().props().originWhitelist).toEqual(['*']);
+  });
+
+  it.each<[string, boolean, boolean, 'opens' | 'launches' | 'nothing']>([
+    ['about:srcdoc', false, true, 'nothing'],
+    ['data:text/html,<p>ad</p>', false, true, 'nothing'],
+    ['blob:https://vessarafarm.example.com/1d2c', false, true, 'nothing'],
+    ['https://ads.example.com/frame', false, true, 'nothing'],
+    ['itms-apps://apps.apple.com/app/id1', false, true, 'nothing'],
+    ['tovranev3://about', false, false, 'opens'],
+    ['tovranev3://about', true, false, 'opens'],
+    ['https://vessarafarm.example.com/blog', true, true, 'nothing'],
+    ['mailto:hola@vessarafarm.example.com', true, false, 'launches'],
+    ['data:text/html,<p>x</p>', true, false, 'nothing'],
+    ['file:///data/data/app/shared_prefs/x.xml', true, false, 'nothing'],
+  ])('%s (top frame %p) loads: %p, and %s', async (url, top, load, effect) => {
+    const view = renderView();
+    expect(view.request(url, top)).toBe(load);
+    await flush();
+    expect(view.opened).toEqual(effect === 'opens' ? [url] : []);
+    if (effect === 'launches') {
+      expect(canOpen).toHaveBeenCalledWith(url);
+      expect(openURL).toHaveBeenCalledWith(url);
+    } else {
+      expect(canOpen).not.toHaveBeenCalled();
+      expect(openURL).not.toHaveBeenCalled();
+    }
+  });
+
+  it('a new window with another scheme asks the launcher first and opens nothing it cannot handle', async () => {
+    canOpen.mockResolvedValue(false);
+    const view = renderView();
+    act(() => view.props().onOpenWindow({ nativeEvent: { targetUrl: 'whatsapp://send?text=hi' } }));
+    await flush();
+    expect(canOpen).toHaveBeenCalledWith('whatsapp://send?text=hi');
+    expect(openURL).not.toHaveBeenCalled();
+    expect(logs).toEqual(['Could not launch whatsapp://send?text=hi']);
+    expect(captured).toEqual([]);
+    expect(view.props().source).toEqual({ uri: START });
+  });
+
+  it('makes a new view on the last page when the renderer dies, and reports that once', () => {
+    const view = renderView();
+    view.request('https://vessarafarm.example.com/blog', true);
+    const first = screen.getByTestId('web-view');
+    act(() => view.props().onRenderProcessGone({ nativeEvent: { didCrash: false } }));
+    expect(screen.getByTestId('web-view')).not.toBe(first);
+    expect(view.props().source).toEqual({ uri: 'https://vessarafarm.example.com/blog' });
+    act(() => view.props().onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+    act(() => view.props().onContentProcessDidTerminate({ nativeEvent: {} }));
+    expect(captured.map((c) => (c.error as Error).message)).toEqual([
+      'Web view renderer gone (crashed: false)',
+    ]);
+    expect(screen.getAllByTestId('web-view')).toHaveLength(1);
+  });
+});
