@@ -16,7 +16,7 @@ import {
 import path from 'node:path';
 
 import { faceName, fontPackageName, pickFace } from '../theme/fontCatalogue';
-import type { AppConfigDocument, TextStyleDocument } from './schema';
+import { PICTURE_FORM } from './schema';
 import type { PathIssue } from './textRules';
 
 /** Pictures larger than this are a mistake, not a tile. */
@@ -33,30 +33,47 @@ export interface BuilderFiles {
 }
 
 type Path = (string | number)[];
+type Json = Record<string, unknown>;
+const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const tilesOf = (a: Json): [string, Json][] =>
+  isRecord(a.tiles) ? Object.entries(a.tiles).filter((e): e is [string, Json] => isRecord(e[1])) : [];
+const activitiesOf = (d: Json): Json[] =>
+  (Array.isArray(d.activities) ? d.activities : []).map((a) => (isRecord(a) ? a : {}));
 
-function picturesOf(d: AppConfigDocument): [string, Path][] {
-  const out: [string, Path][] = [[d.drawer.headerImage, ['drawer', 'headerImage']]];
-  d.activities.forEach((a, i) => {
-    if (a.kind === 'about') return;
-    for (const [key, t] of Object.entries(a.tiles))
-      out.push([t.image, ['activities', i, 'tiles', key, 'image']]);
+/** Picture paths of a document, at their paths; read from the raw value, skipping what the shape check reports. */
+function picturesOf(d: Json): [string, Path][] {
+  const out: [string, Path][] = [];
+  const add = (p: unknown, at: Path) =>
+    typeof p === 'string' && PICTURE_FORM.test(p) && !p.split('/').includes('..') && out.push([p, at]);
+  if (isRecord(d.drawer)) add(d.drawer.headerImage, ['drawer', 'headerImage']);
+  activitiesOf(d).forEach((a, i) => {
+    for (const [key, t] of tilesOf(a)) add(t.image, ['activities', i, 'tiles', key, 'image']);
   });
   return out;
 }
 
-/** Every text style of the document, at its path. */
-export function stylesOf(d: AppConfigDocument): [TextStyleDocument, Path][] {
-  const out: [TextStyleDocument, Path][] = Object.entries(d.textTable).map(([role, s]) => [
-    s,
-    ['textTable', role],
-  ]);
-  d.activities.forEach((a, i) => {
-    if (a.theme?.appBarStyle)
-      out.push([a.theme.appBarStyle.headline6, ['activities', i, 'theme', 'appBarStyle', 'headline6']]);
-    if (a.kind === 'about') return;
-    for (const [key, t] of Object.entries(a.tiles)) {
-      if (t.titleStyle) out.push([t.titleStyle, ['activities', i, 'tiles', key, 'titleStyle']]);
-      if (t.subtitleStyle) out.push([t.subtitleStyle, ['activities', i, 'tiles', key, 'subtitleStyle']]);
+interface StyleRef {
+  readonly fontFamily: string;
+  readonly fontWeight: number;
+  readonly fontStyle: string;
+}
+
+/** Every text style of the document, at its path; only those whose font fields are well-formed. */
+export function stylesOf(d: Json): [StyleRef, Path][] {
+  const out: [StyleRef, Path][] = [];
+  const add = (s: unknown, at: Path) => {
+    if (!isRecord(s) || typeof s.fontFamily !== 'string' || s.fontFamily === '') return;
+    const weight =
+      typeof s.fontWeight === 'number' && s.fontWeight >= 100 && s.fontWeight <= 900 ? s.fontWeight : 400;
+    out.push([{ fontFamily: s.fontFamily, fontWeight: weight, fontStyle: String(s.fontStyle) }, at]);
+  };
+  if (isRecord(d.textTable)) for (const [role, s] of Object.entries(d.textTable)) add(s, ['textTable', role]);
+  activitiesOf(d).forEach((a, i) => {
+    const bar = isRecord(a.theme) && isRecord(a.theme.appBarStyle) ? a.theme.appBarStyle : undefined;
+    if (bar) add(bar.headline6, ['activities', i, 'theme', 'appBarStyle', 'headline6']);
+    for (const [key, t] of tilesOf(a)) {
+      add(t.titleStyle, ['activities', i, 'tiles', key, 'titleStyle']);
+      add(t.subtitleStyle, ['activities', i, 'tiles', key, 'subtitleStyle']);
     }
   });
   return out;
@@ -196,7 +213,7 @@ function packageFaces(family: string, root: string): Map<string, string> {
 
 /** Checks every picture and font family the document names; finds their files. */
 export function checkBuilderFiles(
-  doc: AppConfigDocument,
+  doc: unknown,
   documentPath: string,
   root: string,
 ): { files: BuilderFiles; issues: PathIssue[] } {
@@ -205,7 +222,8 @@ export function checkBuilderFiles(
   const bases = docDir === root ? [root] : [docDir, root];
 
   const pictures = new Map<string, string>();
-  for (const [p, at] of picturesOf(doc)) {
+  const d = isRecord(doc) ? doc : {};
+  for (const [p, at] of picturesOf(d)) {
     if (pictures.has(p)) continue;
     const found = findPicture(p, bases);
     if ('file' in found) pictures.set(p, found.file);
@@ -216,7 +234,7 @@ export function checkBuilderFiles(
   const fontFaces = new Map<string, string>();
   const available = new Map<string, Map<string, string>>();
   const unknown = new Map<string, Path[]>();
-  for (const [style, at] of stylesOf(doc)) {
+  for (const [style, at] of stylesOf(d)) {
     const family = style.fontFamily;
     let faces = available.get(family);
     if (!faces) {

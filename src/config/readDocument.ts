@@ -130,17 +130,14 @@ export function readDocument(bytes: Uint8Array): ReadResult {
 
   const errors: ParseError[] = [];
   const root = parseTree(text, errors, { disallowComments: true, allowTrailingComma: false });
-  if (errors.length || !root) {
+  const first = errors[0];
+  if (first) {
+    // Later errors mostly follow from the first.
     return fail(
-      ...errors
-        .slice(0, 5)
-        .map(
-          (e) =>
-            `$ (${lineColumn(text, e.offset)}): expected a JSON document, found ${PARSE_FAULTS[printParseErrorCode(e.error)] ?? 'a syntax error'}`,
-        ),
-      ...(errors.length ? [] : ['$: expected a JSON document, found no value']),
+      `$ (${lineColumn(text, first.offset)}): expected a JSON document, found ${PARSE_FAULTS[printParseErrorCode(first.error)] ?? 'a syntax error'}`,
     );
   }
+  if (!root) return fail('$: expected a JSON document, found no value');
   const duplicates = duplicateKeys(root, text);
   if (duplicates.length) return fail(...duplicates);
 

@@ -46,31 +46,34 @@ export function disguisedHost(u: string): string | undefined {
   }
   const lower = written.toLowerCase();
   // International names are written in Unicode and read in their ASCII form.
-  if (lower === parsed || domainToASCII(lower) === parsed) return undefined;
+  if (lower === parsed || (/[^\x00-\x7f]/.test(lower) && domainToASCII(lower) === parsed)) return undefined;
   return `the host "${written}", which the URL parser reads as "${parsed}"`;
 }
 
 /** An absolute address the web view, launcher and HTTP client can all parse. */
 function address(pattern: RegExp, schemes: readonly string[], expected: string, userInfo = false) {
-  return z
-    .string()
-    .regex(pattern, { message: `expected ${expected}`, abort: true })
-    .refine((u) => parsesAsAddress(u, schemes), {
-      message: `expected ${expected} with a valid host`,
-      abort: true,
-    })
-    .refine((u) => userInfo || !/^[a-z]+:\/\/[^/?#]*@/i.test(u), {
-      message: `expected ${expected} without a user name or password`,
-      abort: true,
-    })
-    .superRefine((u, ctx) => {
-      const disguise = disguisedHost(u);
-      if (disguise)
-        ctx.addIssue({
-          code: 'custom',
-          message: `expected ${expected} with its host written plainly, found ${disguise}`,
-        });
-    });
+  return (
+    z
+      .string()
+      .regex(pattern, { message: `expected ${expected}`, abort: true })
+      .refine((u) => parsesAsAddress(u, schemes), {
+        message: `expected ${expected} with a valid host`,
+        abort: true,
+      })
+      // A backslash is reported as the disguise it is.
+      .refine((u) => userInfo || u.includes('\\') || !/^[a-z]+:\/\/[^/?#]*@/i.test(u), {
+        message: `expected ${expected} without a user name or password`,
+        abort: true,
+      })
+      .superRefine((u, ctx) => {
+        const disguise = disguisedHost(u);
+        if (disguise)
+          ctx.addIssue({
+            code: 'custom',
+            message: `expected ${expected} with its host written plainly, found ${disguise}`,
+          });
+      })
+  );
 }
 
 const httpsUrl = address(/^https:\/\/[^\s/?#]+[^\s]*$/, ['https:'], 'an absolute https:// address');
@@ -188,16 +191,19 @@ const iconRefSchema = z.strictObject({
   matchTextDirection: z.boolean(),
 });
 
+/** A picture path the build looks up beside the document, then in the repository. */
+export const PICTURE_FORM = /^downloaded_assets\/[A-Za-z0-9_./-]+\.(png|jpe?g)$/;
+
 const tileCommon = {
   title: z.string(),
   titleStyle: textStyleSchema.optional(),
   subtitleStyle: textStyleSchema.optional(),
   image: z
     .string()
-    .regex(
-      /^downloaded_assets\/[A-Za-z0-9_./-]+\.(png|jpe?g)$/,
-      'expected a picture path under downloaded_assets/ ending in .png, .jpg or .jpeg',
-    )
+    .regex(PICTURE_FORM, {
+      message: 'expected a picture path under downloaded_assets/ ending in .png, .jpg or .jpeg',
+      abort: true,
+    })
     .refine((p) => !p.split('/').includes('..'), { message: 'expected a path without ".."' }),
   margin: z.tuple([distance, distance, distance, distance]),
   border: roundedBorderSchema,

@@ -48,7 +48,11 @@ function describe(issue: z.core.$ZodIssue): PathIssue[] {
   }
 }
 
-function shapeIssues(value: unknown): { issues: PathIssue[]; document?: AppConfigDocument } {
+function shapeIssues(value: unknown): {
+  issues: PathIssue[];
+  mistyped: Set<string>;
+  document?: AppConfigDocument;
+} {
   const parsed = documentShapeSchema.safeParse(value);
   const raw = parsed.success ? [] : parsed.error.issues;
   // zod still runs length checks on a value of the wrong type ("[]" for a title); its type is the problem.
@@ -68,7 +72,7 @@ function shapeIssues(value: unknown): { issues: PathIssue[]; document?: AppConfi
       });
     }
   }
-  return { issues, ...(parsed.success ? { document: parsed.data } : {}) };
+  return { issues, mistyped, ...(parsed.success ? { document: parsed.data } : {}) };
 }
 
 function finish(
@@ -97,18 +101,17 @@ interface Context {
 }
 
 function check(value: unknown, ctx: Context): CheckResult & { files?: BuilderFiles } {
-  const issues = keyAndTextIssues(value);
-  const shape = shapeIssues(withoutForbiddenKeys(value));
-  issues.push(...shape.issues);
-  let files: BuilderFiles | undefined;
-  // The files are looked at only for a document whose shape holds: their paths come from it.
-  if (shape.document && issues.length === 0) {
-    const found = checkBuilderFiles(shape.document, ctx.documentPath, REPO_ROOT);
-    issues.push(...found.issues);
-    files = found.files;
-  }
+  const stripped = withoutForbiddenKeys(value);
+  const shape = shapeIssues(stripped);
+  // Inside a value of the wrong type, its keys and texts are no problems of their own.
+  const underMistyped = (p: (string | number)[]) =>
+    p.some((_, n) => shape.mistyped.has(formatPath(p.slice(0, n + 1))));
+  const issues = [...keyAndTextIssues(value).filter((i) => !underMistyped(i.path)), ...shape.issues];
+  // Pictures and fonts are checked even when unrelated parts fail; malformed ones are the shape's to report.
+  const found = checkBuilderFiles(stripped, ctx.documentPath, REPO_ROOT);
+  issues.push(...found.issues);
   const result = finish(issues, shape.document, ctx.locate);
-  return result.ok && files ? { ...result, files } : result;
+  return result.ok ? { ...result, files: found.files } : result;
 }
 
 /** Checks a parsed document as if it were the repository's own (pictures resolve in the repository). */
