@@ -170,10 +170,14 @@ function isTrueType(file: string): boolean {
 const FACE_FILE = /^(.+_\d00[A-Za-z]+(?:_Italic)?)\.ttf$/;
 const FACE_DIR = /^\d00[A-Za-z]+(_Italic)?$/;
 
-/** Faces of a family in a fonts/ folder beside the document: "OpenSans_400Regular.ttf" and the like. */
-function folderFaces(folder: string, family: string): Map<string, string> {
+/**
+ * Faces of a family in a fonts/ folder beside the document ("OpenSans_400Regular.ttf" and the like),
+ * and the files named so that are no TrueType font inside the folder.
+ */
+function folderFaces(folder: string, family: string): { faces: Map<string, string>; bad: string[] } {
   const faces = new Map<string, string>();
-  if (!existsSync(folder) || !lstatSync(folder).isDirectory()) return faces;
+  const bad: string[] = [];
+  if (!existsSync(folder) || !lstatSync(folder).isDirectory()) return { faces, bad };
   const prefix = faceName(family, 400, false).split('_')[0] + '_';
   const realFolder = realpathSync(folder);
   for (const name of readdirSync(folder).sort()) {
@@ -181,8 +185,9 @@ function folderFaces(folder: string, family: string): Map<string, string> {
     if (!face?.startsWith(prefix)) continue;
     const real = realpathSync(path.join(folder, name));
     if (inside(realFolder, real) && statSync(real).isFile() && isTrueType(real)) faces.set(face, real);
+    else bad.push(`fonts/${name}`);
   }
-  return faces;
+  return { faces, bad };
 }
 
 /** Faces of an installed @expo-google-fonts package whose family is exactly this name. */
@@ -239,7 +244,13 @@ export function checkBuilderFiles(
     let faces = available.get(family);
     if (!faces) {
       const fromFolder = folderFaces(path.join(docDir, 'fonts'), family);
-      faces = fromFolder.size ? fromFolder : packageFaces(family, root);
+      for (const f of fromFolder.bad) {
+        issues.push({
+          path: [...at, 'fontFamily'],
+          message: `expected ${f} to be a TrueType font file inside the fonts/ folder, found something else`,
+        });
+      }
+      faces = fromFolder.faces.size || fromFolder.bad.length ? fromFolder.faces : packageFaces(family, root);
       available.set(family, faces);
       if (faces.size) fontFamilies[family] = [...faces.keys()];
     }
