@@ -8,6 +8,7 @@ export function escapeHtml(text: string): string;
 export function androidResourceText(text: string): string;
 export interface NativeValues {
   name: string;
+  displayTitle: string;
   webName: string;
   androidName: string;
   version: string;
@@ -15,5 +16,6 @@ export interface NativeValues {
   androidPackage: string;
   iosBundleIdentifier: string;
   urlScheme: string;
+  adMobAppIds: { android: string; ios: string };
 }
 export function nativeValues(doc: unknown): NativeValues;

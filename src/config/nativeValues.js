@@ -22,6 +22,7 @@ const KEYWORDS = new Set(
 
 const PACKAGE_SEGMENT = /^[a-z][a-z0-9_]*$/;
 const BUNDLE_ID_FORM = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+const AD_APP_ID_FORM = /^ca-app-pub-\d{16}~\d{10}$/;
 /** RFC 3986 scheme characters, lower case. */
 const SCHEME_FORM = /^[a-z][a-z0-9+.-]*$/;
 
@@ -91,6 +92,14 @@ function nativeValues(doc) {
   if (typeof app.urlScheme !== 'string' || !SCHEME_FORM.test(app.urlScheme)) {
     problems.push('nativeApp.urlScheme: expected a lower-case URL scheme');
   }
+  const ids = app.adMobAppIds || {};
+  for (const platform of ['android', 'ios']) {
+    if (typeof ids[platform] !== 'string' || !AD_APP_ID_FORM.test(ids[platform])) {
+      problems.push(
+        `nativeApp.adMobAppIds.${platform}: expected an ad app id "ca-app-pub-" + 16 digits + "~" + 10 digits`,
+      );
+    }
+  }
   if (typeof doc.displayTitle !== 'string' || doc.displayTitle === '') {
     problems.push('displayTitle: expected text');
   }
@@ -98,7 +107,14 @@ function nativeValues(doc) {
     throw new Error(`The configuration cannot make a native project:\n  ${problems.join('\n  ')}`);
   }
   return {
-    name: doc.displayTitle,
+    // Project names and the native templates take only plain words: Expo fills its templates
+    // with it unescaped. The title itself is written by the escaping writers below.
+    name:
+      doc.displayTitle
+        .replace(/[^\p{L}\p{N} ]/gu, '')
+        .replace(/ +/g, ' ')
+        .trim() || 'App',
+    displayTitle: doc.displayTitle,
     webName: escapeHtml(doc.displayTitle),
     androidName: androidResourceText(doc.displayTitle),
     version: doc.appVersion,
@@ -106,6 +122,7 @@ function nativeValues(doc) {
     androidPackage: app.androidPackage,
     iosBundleIdentifier: app.iosBundleIdentifier,
     urlScheme: app.urlScheme,
+    adMobAppIds: { android: ids.android, ios: ids.ios },
   };
 }
 

@@ -1,5 +1,8 @@
 /** Runtime permissions the permission layer (react-native-permissions) can check and request. Build time only. */
+import { createRequire } from 'node:module';
 import path from 'node:path';
+
+const load = createRequire(__filename);
 
 const dist = path.join(
   path.dirname(require.resolve('react-native-permissions/package.json')),
@@ -8,7 +11,7 @@ const dist = path.join(
 
 function names(file: string, platform: 'ANDROID' | 'IOS'): string[] {
   // Each platform file lists its own names; the other platform there is a catch-all proxy.
-  const table = (require(path.join(dist, file)) as { PERMISSIONS: Record<string, Record<string, string>> })
+  const table = (load(path.join(dist, file)) as { PERMISSIONS: Record<string, Record<string, string>> })
     .PERMISSIONS[platform];
   return Object.values(table ?? {});
 }

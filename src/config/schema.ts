@@ -12,7 +12,6 @@ import { androidPackageProblem, bundleIdProblem, MAX_VERSION_CODE, VERSION_FORM 
 import { knownPermissions } from './permissionNames';
 
 const argb = z.string().regex(/^0x[0-9A-Fa-f]{8}$/, 'expected an ARGB colour written as 0xAARRGGBB');
-const nonNegative = z.number().finite().nonnegative();
 /** A number that sizes something on screen: a 1e308 margin makes a tile vanish. */
 const extent = (max: number, min = 0) => z.number().finite().min(min).max(max);
 const distance = extent(1000);
