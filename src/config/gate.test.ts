@@ -214,3 +214,43 @@ describe('font families', () => {
     expect(checkAppConfigSource(bytes(JSON.stringify(openSansDoc())), here)).toMatchObject({ ok: true });
   });
 });
+
+describe('contrast warnings', () => {
+  it('warns about each pair under 3:1, naming both paths and the ratio, without failing', () => {
+    const result = checkAppConfigSource(bytes(sampleText), here);
+    expect(result).toMatchObject({ ok: true });
+    expect(result.warnings).toEqual([
+      '$.palette.onPrimary on $.palette.primary: contrast 1.49:1 is under 3:1 (WCAG, large text)',
+      '$.palette.onSecondary on $.palette.secondary: contrast 2.88:1 is under 3:1 (WCAG, large text)',
+    ]);
+  });
+
+  it('counts a translucent colour as drawn over its background', () => {
+    const d = sample();
+    Object.assign(d.palette, { onPrimary: '0xFF000000', onSecondary: '0xFFFFFFFF' });
+    const bar = d.activities[2].theme.appBarStyle;
+    bar.iconStyle.color = '0x20000000';
+    expect(checkAppConfigSource(bytes(JSON.stringify(d)), here).warnings).toEqual([
+      expect.stringMatching(
+        /^\$\.activities\[2\]\.theme\.appBarStyle\.iconStyle\.color on \$\.activities\[2\]\.theme\.appBarStyle\.backgroundColor: contrast 1\.\d+:1/,
+      ),
+    ]);
+  });
+});
+
+describe('checking bytes as another file', () => {
+  it("resolves pictures beside the path given, not the bytes' origin", () => {
+    const doc = sample();
+    doc.drawer.headerImage = 'downloaded_assets/own/header.png';
+    const file = folder('source-check', doc, (d) => {
+      mkdirSync(path.join(d, 'downloaded_assets/own'), { recursive: true });
+      copyFileSync(
+        path.join(root, 'downloaded_assets/file_1620097180245.png'),
+        path.join(d, 'downloaded_assets/own/header.png'),
+      );
+    });
+    const text = bytes(JSON.stringify(doc));
+    expect(checkAppConfigSource(text, file)).toMatchObject({ ok: true });
+    expect(checkAppConfigSource(text, here).ok).toBe(false);
+  });
+});
