@@ -213,8 +213,9 @@ const tileCommon = {
 const activityTileSchema = z.strictObject(tileCommon);
 const linkCardTileSchema = z.strictObject({ ...tileCommon, url: webUrl });
 
-const permission = z.string().refine((p) => knownPermissions.has(p), {
-  message: `expected a runtime permission the permission layer knows: ${[...knownPermissions].join(', ')}`,
+// An enum, so the JSON Schema lists the names for builders' editors too.
+const permission = z.enum([...knownPermissions] as [string, ...string[]], {
+  error: `expected a runtime permission the permission layer knows: ${[...knownPermissions].join(', ')}`,
 });
 
 const activityCommon = {
