@@ -110,7 +110,7 @@ const faults: [string, Change, string, string][] = [
   ['colour out of range', (d) => (d.palette.primary = '0x1FFFFCD54'), '$.palette.primary', '0xAARRGGBB'],
   ['colour without alpha', (d) => (card(d).labelColor = '0xF1F7F5'), `$.activities[2].tiles.${CARD}.labelColor`, 'ARGB'],
   ['colour as a number', (d) => (d.palette.surface = 0xffb5daea), '$.palette.surface', 'expected string, received number'],
-  ['misspelt font family', (d) => (tile(d).titleStyle.fontFamily = 'lato'), `$.activities[0].tiles["${D}"].titleStyle.fontFamily`, 'Google Fonts family the build can find'],
+  ['misspelt font family', (d) => (tile(d).titleStyle.fontFamily = 'lato'), `$.activities[0].tiles["${D}"].titleStyle.fontFamily`, 'found "lato" (names are exact: the installed package holds "Lato")'],
   ['family the build cannot find', (d) => (d.activities[2].theme.appBarStyle.headline6.fontFamily = 'Comic Neue'), '$.activities[2].theme.appBarStyle.headline6.fontFamily', 'install @expo-google-fonts/comic-neue (npm install @expo-google-fonts/comic-neue) or put its TrueType files in fonts/ beside the document (fonts/ComicNeue_400Regular.ttf'],
   ['font weight between steps', (d) => (d.textTable.body1.fontWeight = 450), '$.textTable.body1.fontWeight', 'steps of 100'],
   ['missing text role', (d) => delete d.textTable.overline, '$.textTable.overline', 'expected object'],

@@ -190,22 +190,28 @@ function folderFaces(folder: string, family: string): { faces: Map<string, strin
   return { faces, bad };
 }
 
+/** The family an installed package for this name holds ("Lato" for "lato"), if one is installed. */
+function installedFamily(family: string, root: string): { dir: string; family: string } | undefined {
+  // Family names are words; anything else must not become a module path.
+  if (!/^[A-Za-z0-9][A-Za-z0-9 ]*$/.test(family)) return undefined;
+  try {
+    const dir = path.dirname(require.resolve(`${fontPackageName(family)}/package.json`, { paths: [root] }));
+    const metadata = path.join(dir, 'metadata.json');
+    const name = existsSync(metadata)
+      ? (JSON.parse(readFileSync(metadata, 'utf8')) as { family?: unknown }).family
+      : undefined;
+    return typeof name === 'string' ? { dir, family: name } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Faces of an installed @expo-google-fonts package whose family is exactly this name. */
 function packageFaces(family: string, root: string): Map<string, string> {
   const faces = new Map<string, string>();
-  let dir: string;
-  try {
-    dir = path.dirname(require.resolve(`${fontPackageName(family)}/package.json`, { paths: [root] }));
-  } catch {
-    return faces;
-  }
-  const metadata = path.join(dir, 'metadata.json');
-  if (
-    !existsSync(metadata) ||
-    (JSON.parse(readFileSync(metadata, 'utf8')) as { family?: string }).family !== family
-  ) {
-    return faces;
-  }
+  const installed = installedFamily(family, root);
+  if (installed?.family !== family) return faces;
+  const dir = installed.dir;
   for (const sub of readdirSync(dir).sort()) {
     if (!FACE_DIR.test(sub)) continue;
     for (const name of readdirSync(path.join(dir, sub))) {
@@ -261,12 +267,14 @@ export function checkBuilderFiles(
   for (const [family, paths] of unknown) {
     const example = faceName(family, 400, false);
     const others = paths.length > 1 ? ` (named at ${paths.length - 1} more places)` : '';
+    const near = installedFamily(family, root)?.family;
+    const hint = near && near !== family ? ` (names are exact: the installed package holds "${near}")` : '';
     issues.push({
       path: paths[0]!,
       message:
         `expected a Google Fonts family the build can find${others}: install ${fontPackageName(family)} ` +
         `(npm install ${fontPackageName(family)}) or put its TrueType files in fonts/ beside the document ` +
-        `(fonts/${example}.ttf and the like), found ${JSON.stringify(family)}`,
+        `(fonts/${example}.ttf and the like), found ${JSON.stringify(family)}${hint}`,
     });
   }
   return { files: { pictures, fontFaces, fontFamilies }, issues };
