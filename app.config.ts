@@ -2,23 +2,19 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withStringsXml, type ConfigPlugin } from 'expo/config-plugins';
+
+// CommonJS, so this file can load it: the forms the checker applies.
+import { nativeValues } from './src/config/nativeValues';
 
 import withProducts from './config/native/products';
 
 // Plain JSON read: this file cannot import the project's TypeScript. The
-// start and export scripts validate the same document before this runs.
+// start and export scripts validate the same document before this runs;
+// the native values are checked again here for a prebuild run on its own.
 const file = path.resolve(__dirname, process.env.APP_CONFIG ?? 'config/app-config.json');
-const doc = JSON.parse(readFileSync(file, 'utf8')) as {
-  displayTitle: string;
-  appVersion: string;
-  nativeApp: {
-    androidPackage: string;
-    iosBundleIdentifier: string;
-    urlScheme: string;
-    adMobAppIds: { android: string; ios: string };
-  };
-};
+const doc = JSON.parse(readFileSync(file, 'utf8'));
+const native = nativeValues(doc);
 
 /** Schemes the launcher must be able to query on Android 11+ and iOS. */
 const LAUNCHED_SCHEMES = ['https', 'http', 'mailto', 'tel'];
@@ -37,30 +33,44 @@ const withLauncherQueries: ConfigPlugin = (config) =>
     return mod;
   });
 
+/** The app's name in Android resources, escaped for the resource compiler. */
+const withAndroidAppName: ConfigPlugin = (config) =>
+  withStringsXml(config, (mod) => {
+    for (const item of mod.modResults.resources.string ?? []) {
+      if (item.$.name === 'app_name') {
+        item._ = native.androidName;
+        // A "%" in a title is text, not a format.
+        (item.$ as Record<string, string>).formatted = 'false';
+      }
+    }
+    return mod;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const expo: ExpoConfig = {
     ...config,
-    name: doc.displayTitle,
+    name: native.name,
     slug: 'tovrane-content-app',
-    version: doc.appVersion,
+    version: native.version,
     orientation: 'portrait',
-    scheme: doc.nativeApp.urlScheme,
+    scheme: native.urlScheme,
     userInterfaceStyle: 'light',
-    android: { package: doc.nativeApp.androidPackage },
+    android: { package: native.androidPackage, versionCode: native.versionCode },
     ios: {
-      bundleIdentifier: doc.nativeApp.iosBundleIdentifier,
-      infoPlist: { LSApplicationQueriesSchemes: LAUNCHED_SCHEMES },
+      bundleIdentifier: native.iosBundleIdentifier,
+      infoPlist: { CFBundleDisplayName: native.displayTitle, LSApplicationQueriesSchemes: LAUNCHED_SCHEMES },
     },
-    web: { bundler: 'metro', output: 'single', name: doc.displayTitle },
+    // The page template takes the name as raw HTML.
+    web: { bundler: 'metro', output: 'single', name: native.webName },
     // No Expo Router here: naming its root keeps the CLI from guessing it from src/app and saying so.
     extra: { ...config.extra, router: { root: 'src/app' } },
     plugins: [
       'expo-font',
       [
         'react-native-google-mobile-ads',
-        { androidAppId: doc.nativeApp.adMobAppIds.android, iosAppId: doc.nativeApp.adMobAppIds.ios },
+        { androidAppId: native.adMobAppIds.android, iosAppId: native.adMobAppIds.ios },
       ],
     ],
   };
-  return withLauncherQueries(withProducts(expo, doc));
+  return withAndroidAppName(withLauncherQueries(withProducts(expo, doc)));
 };

@@ -10,6 +10,7 @@ import type { AppConfigDocument } from '../src/config/schema';
 import { adsConfigs } from './configs/ads';
 import { contentConfigs } from './configs/content';
 import { frameConfigs } from './configs/frame';
+import { gateConfigs } from './configs/gate';
 import { reliabilityConfigs } from './configs/reliability';
 
 export const BASE_PORT = Number(process.env.E2E_BASE_PORT ?? 41730);
@@ -18,6 +19,11 @@ export interface ConfigMaker {
   readonly name: string;
   /** Makes the document from a copy of the sample; `origin` is where this configuration is served. */
   readonly make: (sample: AppConfigDocument, origin: string) => AppConfigDocument;
+  /**
+   * Puts the builder's files (pictures, fonts/) into the document's folder. With it, the
+   * document lives in a folder of its own outside the repository.
+   */
+  readonly files?: (folder: string) => void;
 }
 
 export interface E2eConfig extends ConfigMaker {
@@ -36,6 +42,7 @@ const configs: ConfigMaker[] = [
   ...contentConfigs,
   ...adsConfigs,
   ...reliabilityConfigs,
+  ...gateConfigs,
 ];
 
 export const e2eConfigs: readonly E2eConfig[] = configs.map((c, i) => ({ ...c, port: BASE_PORT + i }));

@@ -18,7 +18,7 @@ import { FakeHosts } from './harness';
 const PORT = BASE_PORT + 900;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const DASHBOARD = 'Vessara Farm Pr';
-const BAD_REF = /^\$\.activities\[2\]\.tileRefs\[0\]\.tileKey: expected/;
+const BAD_REF = /^\$\.activities\[2\]\.tileRefs\[0\]\.tileKey(?: \(\d+:\d+\))?: expected/;
 
 const dir = mkdtempSync(path.join(tmpdir(), 'preview-e2e-'));
 const file = (name: string) => path.join(dir, `${name}.json`);
@@ -144,7 +144,7 @@ describe('live preview', () => {
         'a picture',
       );
       assert.ok(
-        fetched.some((u) => u.endsWith('/__preview/fonts/Lato_700Bold.ttf')),
+        fetched.some((u) => u.endsWith('/alpha/fonts/Lato_700Bold.ttf')),
         'a font face',
       );
     } finally {

@@ -7,6 +7,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { e2eConfigs, exportDir } from './configs';
@@ -22,9 +23,15 @@ const out = path.join(root, 'dist/e2e');
 function exportAll(): void {
   const stamp = treeStamp(root, EXPORT_INPUTS);
   mkdirSync(path.join(out, 'configs'), { recursive: true });
-  for (const c of e2eConfigs) {
+  // E2E_ONLY=name,name exports just those configurations (the others reuse what is there).
+  const only = process.env.E2E_ONLY?.split(',');
+  for (const c of e2eConfigs.filter((x) => !only || only.includes(x.name))) {
     const { dir, doc } = exportDir(c);
-    const configFile = path.join(out, 'configs', `${path.basename(dir)}.json`);
+    const configFile = c.files
+      ? path.join(tmpdir(), `tovrane-e2e-${path.basename(dir)}`, 'app-config.json')
+      : path.join(out, 'configs', `${path.basename(dir)}.json`);
+    mkdirSync(path.dirname(configFile), { recursive: true });
+    c.files?.(path.dirname(configFile));
     writeFileSync(configFile, doc);
     const want = createHash('sha256').update(stamp).update(doc).digest('hex');
     const stampFile = path.join(dir, '.stamp');

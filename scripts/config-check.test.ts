@@ -27,21 +27,24 @@ function run(command: string, args: string[], env: Record<string, string> = {}) 
 }
 
 const slug = (name: string) => name.replace(/\W+/g, '-');
-const lines = (text: string) => text.split('\n').filter((l) => l !== '');
+const lines = (text: string) => text.split('\n').filter((l) => l !== '' && !l.includes(': warning: '));
+// The sample's white on its yellow primary colour.
+const CONTRAST_WARNING =
+  ': warning: $.palette.onPrimary on $.palette.primary: contrast 1.49:1 is under 3:1 (WCAG, large text)';
 
 // A handful of the malformed documents, each with the path its message must name.
 const bad: [string, (d: any) => void, string][] = [
   [
     'a misspelt font',
     (d) => (d.textTable.body1.fontFamily = 'lato'),
-    '$.textTable.body1.fontFamily: expected',
+    '$.textTable.body1.fontFamily (1:1600): expected a Google Fonts family',
   ],
   [
     'DSN without key',
     (d) => (d.crashReporting.dsn = 'https://crash.example.com/1'),
-    '$.crashReporting.dsn: expected',
+    '$.crashReporting.dsn (1:7285): expected',
   ],
-  ['an initial route naming nothing', (d) => (d.initialRoute = '/home'), '$.initialRoute: expected'],
+  ['an initial route naming nothing', (d) => (d.initialRoute = '/home'), '$.initialRoute (1:7019): expected'],
   [
     'huge document',
     (d) => (d.activities[3].aboutText = 'a'.repeat(6 * 1024 * 1024)),
@@ -53,11 +56,10 @@ describe('npm run config:check', () => {
   it('passes the sample with one ok line', () => {
     const file = path.join(dir, 'sample.json');
     writeFileSync(file, sampleText);
-    expect(run('npm', ['run', '--silent', 'config:check', '--', file])).toEqual({
-      status: 0,
-      stdout: `${file}: ok (4 activities)\n`,
-      stderr: '',
-    });
+    const r = run('npm', ['run', '--silent', 'config:check', '--', file]);
+    expect(r).toMatchObject({ status: 0, stdout: `${file}: ok (4 activities)\n` });
+    // Warnings are printed and never fail the check.
+    expect(r.stderr.split('\n')).toContain(file + CONTRAST_WARNING);
   });
 
   it.each(bad)('fails on %s with its messages', (name, change, says) => {
@@ -87,6 +89,14 @@ describe('prepare-config', () => {
     expect(existsSync(out)).toBe(false);
   });
 
+  it('refuses a named pipe at once instead of hanging', () => {
+    const fifo = path.join(dir, 'fifo.json');
+    spawnSync('mkfifo', [fifo]);
+    const r = run('npm', ['run', '--silent', 'config:check', '--', fifo]);
+    expect(r.status).toBe(1);
+    expect(r.stderr).toContain('$: expected a regular file');
+  });
+
   it('writes the module for the sample', () => {
     const file = path.join(dir, 'prepare-sample.json');
     writeFileSync(file, sampleText);
@@ -94,6 +104,12 @@ describe('prepare-config', () => {
     const r = prepare(file, out);
     expect(r.status).toBe(0);
     expect(r.stdout).toContain('ok, prepared for the bundle');
-    expect(readFileSync(path.join(out, 'appConfigDocument.ts'), 'utf8')).toContain('export const document');
+    const module = readFileSync(path.join(out, 'appConfigDocument.ts'), 'utf8');
+    expect(module).toContain('export const document');
+    // Pictures and faces are copies beside the module, so any document folder works.
+    expect(module).toContain('require("./pictures/downloaded_assets/file_1620097180245.png")');
+    expect(module).toContain('"Lato_700Bold": require("./fonts/Lato_700Bold.ttf")');
+    expect(existsSync(path.join(out, 'fonts/Lato_700Bold.ttf'))).toBe(true);
+    expect(existsSync(path.join(out, 'fonts/Lato_400Regular.ttf'))).toBe(false);
   });
 });

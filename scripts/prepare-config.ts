@@ -1,96 +1,122 @@
 /**
  * Validates the configuration named by APP_CONFIG (default config/app-config.json)
  * and writes the module the app bundle imports: the checked document, its
- * pictures and the font faces it uses. The validator itself never enters the bundle.
+ * pictures and the font faces it uses, copied beside it. The validator itself
+ * never enters the bundle.
  */
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
-import type { AppConfigDocument, TextStyleDocument } from '../src/config/schema';
-import { checkAppConfigFile } from '../src/config/validate';
-import { fontFaceName } from '../src/theme/webFont';
+import type { BuilderFiles } from '../src/config/builderFiles';
+import { checkFileWithFiles } from '../src/config/validate';
 
 const root = path.resolve(__dirname, '..');
 const file = path.resolve(process.env.APP_CONFIG ?? path.join(root, 'config/app-config.json'));
 // The browser tests prepare several configurations side by side, each in its own folder.
 const outDir = path.resolve(process.env.APP_CONFIG_GENERATED ?? path.join(root, 'src/config/generated'));
 
-// Nothing is written unless the document passes: a started app only ever sees a checked one.
-const result = checkAppConfigFile(file);
-if (!result.ok) {
-  for (const m of result.messages) console.error(`${file}: ${m}`);
-  process.exit(1);
-}
-const doc = result.document;
-
-/** Pictures resolve beside the configuration first, then in the repository. */
-function resolveAsset(p: string): string {
-  for (const base of [path.dirname(file), root]) {
-    const candidate = path.resolve(base, p);
-    if (candidate.startsWith(base + path.sep) && existsSync(candidate)) return candidate;
-  }
-  console.error(`${file}: picture "${p}" was not found beside the configuration or in the repository`);
-  process.exit(1);
+/** Writes only what changed, so the bundler's cache keeps what it can. */
+function writeIfChanged(target: string, data: string | Buffer): void {
+  if (existsSync(target) && readFileSync(target).equals(Buffer.from(data))) return;
+  mkdirSync(path.dirname(target), { recursive: true });
+  writeFileSync(target, data);
 }
 
-function pictures(d: AppConfigDocument): string[] {
-  const all = new Set<string>([d.drawer.headerImage]);
-  for (const a of d.activities) {
-    if (a.kind !== 'about') for (const t of Object.values(a.tiles)) all.add(t.image);
-  }
-  return [...all];
-}
-
-function styles(d: AppConfigDocument): TextStyleDocument[] {
-  const out: TextStyleDocument[] = Object.values(d.textTable);
-  for (const a of d.activities) {
-    if (a.theme?.appBarStyle) out.push(a.theme.appBarStyle.headline6);
-    if (a.kind === 'about') continue;
-    for (const t of Object.values(a.tiles)) {
-      if (t.titleStyle) out.push(t.titleStyle);
-      if (t.subtitleStyle) out.push(t.subtitleStyle);
+/** Makes `dir` hold exactly `files` (name in dir → source file). */
+function syncFolder(dir: string, files: ReadonlyMap<string, string>): void {
+  mkdirSync(dir, { recursive: true });
+  const keep = new Set([...files.keys()].map((name) => path.join(dir, name)));
+  const prune = (d: string) => {
+    for (const e of readdirSync(d)) {
+      const p = path.join(d, e);
+      if (statSync(p).isDirectory()) prune(p);
+      else if (!keep.has(p)) rmSync(p);
+    }
+  };
+  prune(dir);
+  for (const [name, source] of files) {
+    const target = path.join(dir, name);
+    const same = existsSync(target) && readFileSync(target).equals(readFileSync(source));
+    if (!same) {
+      mkdirSync(path.dirname(target), { recursive: true });
+      copyFileSync(source, target);
     }
   }
-  return out;
 }
 
-const faces = new Map<string, string>();
-for (const s of styles(doc)) {
-  const face = fontFaceName(s.fontFamily, s.fontWeight, s.fontStyle === 'italic');
-  const pkg = `@expo-google-fonts/${s.fontFamily.toLowerCase()}`;
-  faces.set(face, `${pkg}/${face.slice(s.fontFamily.length + 1)}/${face}.ttf`);
+/**
+ * Copies the checked pictures into the generated folder under the paths the document
+ * names them by, so a document kept outside the repository bundles its own pictures.
+ * Gives the path of each copy.
+ */
+export function copyPictures(files: BuilderFiles, dir: string): Map<string, string> {
+  const copies = new Map<string, string>();
+  for (const [name, source] of files.pictures) copies.set(name, source);
+  syncFolder(path.join(dir, 'pictures'), copies);
+  return new Map([...copies.keys()].map((name) => [name, path.join(dir, 'pictures', name)]));
 }
 
-const rel = (target: string) => {
-  const r = path.relative(outDir, target).split(path.sep).join('/');
-  return r.startsWith('.') ? r : `./${r}`;
-};
+/** Copies the font faces the document uses into the generated folder. Gives the path of each copy. */
+export function copyFontFaces(files: BuilderFiles, dir: string): Map<string, string> {
+  const copies = new Map([...files.fontFaces].map(([face, source]) => [`${face}.ttf`, source]));
+  syncFolder(path.join(dir, 'fonts'), copies);
+  return new Map([...files.fontFaces.keys()].map((face) => [face, path.join(dir, 'fonts', `${face}.ttf`)]));
+}
 
-const { $schema: _schema, ...data } = doc;
-const lines = [
-  '// Generated by scripts/prepare-config.ts from ' +
-    path.relative(root, file).split(path.sep).join('/') +
-    '. Do not edit.',
-  "import type { ImageSourcePropType } from 'react-native';",
-  '',
-  `import type { AppConfigDocument } from ${JSON.stringify(rel(path.join(root, 'src/config/schema')))};`,
-  '',
-  `export const document: AppConfigDocument = ${JSON.stringify(data, null, 2)};`,
-  '',
-  'export const assetSources: Readonly<Record<string, ImageSourcePropType>> = {',
-  ...pictures(doc).map((p) => `  ${JSON.stringify(p)}: require(${JSON.stringify(rel(resolveAsset(p)))}),`),
-  '};',
-  '',
-  '/** assets/error_page.html, as text: the bundler has no asset type for HTML. */',
-  `export const errorPageTemplate = ${JSON.stringify(readFileSync(path.join(root, 'assets/error_page.html'), 'utf8'))};`,
-  '',
-  'export const fontSources: Readonly<Record<string, number>> = {',
-  ...[...faces].map(([face, mod]) => `  ${face}: require(${JSON.stringify(mod)}),`),
-  '};',
-  '',
-];
-mkdirSync(outDir, { recursive: true });
-const target = path.join(outDir, 'appConfigDocument.ts');
-const text = lines.join('\n');
-if (!existsSync(target) || readFileSync(target, 'utf8') !== text) writeFileSync(target, text);
-console.log(`${path.relative(root, file)}: ok, prepared for the bundle`);
+function main(): void {
+  // Nothing is written unless the document passes: a started app only ever sees a checked one.
+  const result = checkFileWithFiles(file);
+  for (const w of result.warnings) console.warn(`${file}: warning: ${w}`);
+  if (!result.ok || !result.files) {
+    for (const m of result.ok ? [] : result.messages) console.error(`${file}: ${m}`);
+    process.exit(1);
+  }
+  const doc = result.document;
+  const pictures = copyPictures(result.files, outDir);
+  const faces = copyFontFaces(result.files, outDir);
+
+  const rel = (target: string) => {
+    const r = path.relative(outDir, target).split(path.sep).join('/');
+    return r.startsWith('.') ? r : `./${r}`;
+  };
+  const { $schema: _schema, ...data } = doc;
+  const lines = [
+    '// Generated by scripts/prepare-config.ts from ' +
+      path.relative(root, file).split(path.sep).join('/') +
+      '. Do not edit.',
+    "import type { ImageSourcePropType } from 'react-native';",
+    '',
+    `import type { AppConfigDocument } from ${JSON.stringify(rel(path.join(root, 'src/config/schema')))};`,
+    '',
+    `export const document: AppConfigDocument = ${JSON.stringify(data, null, 2)};`,
+    '',
+    'export const assetSources: Readonly<Record<string, ImageSourcePropType>> = {',
+    ...[...pictures].map(([p, copy]) => `  ${JSON.stringify(p)}: require(${JSON.stringify(rel(copy))}),`),
+    '};',
+    '',
+    '/** assets/error_page.html, as text: the bundler has no asset type for HTML. */',
+    `export const errorPageTemplate = ${JSON.stringify(readFileSync(path.join(root, 'assets/error_page.html'), 'utf8'))};`,
+    '',
+    '/** The faces the build found for each family the document uses. */',
+    `export const fontFamilies: Readonly<Record<string, readonly string[]>> = ${JSON.stringify(result.files.fontFamilies, null, 2)};`,
+    '',
+    'export const fontSources: Readonly<Record<string, number>> = {',
+    ...[...faces].map(([face, copy]) => `  ${JSON.stringify(face)}: require(${JSON.stringify(rel(copy))}),`),
+    '};',
+    '',
+  ];
+  writeIfChanged(path.join(outDir, 'appConfigDocument.ts'), lines.join('\n'));
+  console.log(`${path.relative(root, file)}: ok, prepared for the bundle`);
+}
+
+// Run as a script; other build steps may import the copy functions.
+if (require.main === module) main();

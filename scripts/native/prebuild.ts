@@ -1,13 +1,29 @@
 /** Generates the native projects of one document into a temporary folder, leaving the repository untouched. */
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '../..');
 
 /** What app.config.ts and its config plugins read. */
-const PROJECT_FILES = ['package.json', 'app.config.ts', 'tsconfig.json', 'config', 'assets'];
+export const PROJECT_FILES = [
+  'package.json',
+  'app.config.ts',
+  'tsconfig.json',
+  'config',
+  'assets',
+  'src/config/nativeValues.js',
+];
+
+/** Copies the files a prebuild reads into `dir`, with the repository's node_modules linked in. */
+export function copyProjectFiles(dir: string): void {
+  for (const f of PROJECT_FILES) {
+    mkdirSync(path.dirname(path.join(dir, f)), { recursive: true });
+    cpSync(path.join(root, f), path.join(dir, f), { recursive: true });
+  }
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+}
 
 export interface GeneratedProject {
   readonly dir: string;
@@ -18,8 +34,7 @@ export function prebuild(configFile: string): GeneratedProject {
   const dir = mkdtempSync(path.join(tmpdir(), 'tovrane-native-'));
   const remove = () => rmSync(dir, { recursive: true, force: true });
   try {
-    for (const f of PROJECT_FILES) cpSync(path.join(root, f), path.join(dir, f), { recursive: true });
-    symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+    copyProjectFiles(dir);
     const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
       cwd: dir,
       env: { ...process.env, APP_CONFIG: path.resolve(configFile), CI: '1', EXPO_NO_TELEMETRY: '1' },

@@ -16,6 +16,9 @@ import { documentName, PreviewDocuments } from './documents';
 const root = path.resolve(__dirname, '../..');
 const sample = () => JSON.parse(readFileSync(path.join(root, 'config/app-config.json'), 'utf8'));
 const RESERVED = new Set(['assets']);
+// A real picture: the check reads its bytes; appended bytes change the file, not the picture.
+const PNG = readFileSync(path.join(root, 'downloaded_assets/file_1620097180245.png'));
+const CHANGED_PNG = Buffer.concat([PNG, Buffer.from('changed')]);
 
 let dir: string;
 beforeEach(() => (dir = mkdtempSync(path.join(tmpdir(), 'preview-docs-'))));
@@ -61,7 +64,9 @@ describe('preview documents', () => {
     bad.activities[2].tileRefs[0].tileKey = 'nope';
     const put = docs.put('alpha', Buffer.from(JSON.stringify(bad)));
     expect(put).toMatchObject({ ok: false, version: 2 });
-    expect(put?.ok === false && put.messages[0]).toMatch(/^\$\.activities\[2\]\.tileRefs\[0\]\.tileKey: /);
+    expect(put?.ok === false && put.messages[0]).toMatch(
+      /^\$\.activities\[2\]\.tileRefs\[0\]\.tileKey(?: \(\d+:\d+\))?: /,
+    );
     // Nothing on disk changed: a refresh keeps the PUT.
     docs.refresh();
     expect(alpha.state.version).toBe(2);
@@ -81,7 +86,7 @@ describe('preview documents', () => {
     const doc = sample();
     mkdirSync(path.join(dir, 'downloaded_assets'));
     const picture = path.join(dir, 'downloaded_assets/own.png');
-    writeFileSync(picture, 'png');
+    writeFileSync(picture, PNG);
     doc.drawer.headerImage = 'downloaded_assets/own.png';
     write('alpha.json', doc);
     write('beta.json', sample());
@@ -91,7 +96,7 @@ describe('preview documents', () => {
     expect(alpha.state.ok && alpha.state.data.pictures['downloaded_assets/own.png']).toMatch(
       /^\/alpha\/pictures\/downloaded_assets\/own\.png\?v=/,
     );
-    writeFileSync(picture, 'png, changed');
+    writeFileSync(picture, CHANGED_PNG);
     docs.refresh();
     expect(alpha.state.version).toBe(2);
     expect(docs.get('beta')!.state.version).toBe(1);
@@ -102,7 +107,7 @@ describe('preview documents', () => {
     const doc = sample();
     mkdirSync(path.join(dir, 'downloaded_assets/deep'), { recursive: true });
     const picture = path.join(dir, 'downloaded_assets/deep/own.png');
-    writeFileSync(picture, 'png');
+    writeFileSync(picture, PNG);
     doc.drawer.headerImage = 'downloaded_assets/deep/own.png';
     write('alpha.json', doc);
     const docs = open();
@@ -110,7 +115,7 @@ describe('preview documents', () => {
     const next = () => new Promise<string>((resolve) => docs.once('change', (e) => resolve(e.name)));
     try {
       let changed = next();
-      writeFileSync(picture, 'png, changed');
+      writeFileSync(picture, CHANGED_PNG);
       expect(await changed).toBe('alpha');
       changed = next();
       write('alpha.json', { ...doc, displayTitle: 'Saved' }, Date.now() / 1000 + 5);
@@ -136,7 +141,9 @@ describe('preview documents', () => {
     const docs = open();
     const state = docs.get('alpha')!.state;
     expect(state.ok).toBe(false);
-    expect(state.ok === false && state.messages.join('\n')).toMatch(/^\$\.drawer\.headerImage: /);
+    expect(state.ok === false && state.messages.join('\n')).toMatch(
+      /^\$\.drawer\.headerImage(?: \(\d+:\d+\))?: /,
+    );
     docs.close();
     rmSync(outside, { recursive: true, force: true });
   });
@@ -149,7 +156,10 @@ describe('preview documents', () => {
     write('gamma.json', 'not json');
     docs.refresh();
     expect(docs.names()).toEqual(['alpha', 'gamma']);
-    expect(docs.get('gamma')!.state).toMatchObject({ ok: false, messages: [expect.stringMatching(/^\$: /)] });
+    expect(docs.get('gamma')!.state).toMatchObject({
+      ok: false,
+      messages: [expect.stringMatching(/^\$(?: \(\d+:\d+\))?: /)],
+    });
     rmSync(path.join(dir, 'alpha.json'));
     docs.refresh();
     expect(docs.names()).toEqual(['gamma']);

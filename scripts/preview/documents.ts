@@ -8,8 +8,7 @@ import { existsSync, readdirSync, readFileSync, statSync, watch, type FSWatcher 
 import path from 'node:path';
 
 import type { PreviewData, PreviewState } from '../../src/preview/protocol';
-import { fontFaces, pictureUses, resolvePicture } from './documentFiles';
-import { formatPath, gateFile, gateSource } from './gate';
+import { gateFile, gateSource } from './gate';
 
 /** Names double as the first path segment, so they are kept to plain file-name characters. */
 const NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;
@@ -22,6 +21,8 @@ export interface DocumentEntry {
   put: Buffer | undefined;
   /** Picture path → file, from the last load; watched with the document. */
   pictures: ReadonlyMap<string, string>;
+  /** Face name → TrueType file the check found for the document's families. */
+  fonts: ReadonlyMap<string, string>;
   /** Size and time of the file, and of the pictures, when last loaded. */
   fileStamp: string;
   pictureStamp: string;
@@ -103,6 +104,7 @@ export class PreviewDocuments extends EventEmitter<{ change: [DocumentEntry]; li
           file,
           put: undefined,
           pictures: new Map(),
+          fonts: new Map(),
           fileStamp: '',
           pictureStamp: '',
           state: { ok: false, version: 0, warnings: [], messages: [] },
@@ -133,42 +135,26 @@ export class PreviewDocuments extends EventEmitter<{ change: [DocumentEntry]; li
     if (!result.ok) {
       entry.state = { ok: false, version, warnings: result.warnings, messages: result.messages };
     } else {
-      const messages: string[] = [];
       const pictures: Record<string, string> = {};
-      const files = new Map<string, string>();
-      for (const use of pictureUses(result.document)) {
-        const found = resolvePicture(use.picture, this.folder, this.options.root);
-        if (!found) {
-          messages.push(
-            `${formatPath(use.at)}: expected a picture beside the document or in the repository, "${use.picture}" was not found`,
-          );
-          continue;
-        }
-        files.set(use.picture, found);
-        pictures[use.picture] =
-          `/${entry.name}/pictures/${use.picture.split('/').map(encodeURIComponent).join('/')}?v=${encodeURIComponent(statStamp(found))}`;
+      for (const [picture, file] of result.files.pictures) {
+        pictures[picture] =
+          `/${entry.name}/pictures/${picture.split('/').map(encodeURIComponent).join('/')}?v=${encodeURIComponent(statStamp(file))}`;
       }
-      let faces: string[] = [];
-      try {
-        faces = fontFaces(result.document);
-      } catch (e) {
-        messages.push(`$: ${(e as Error).message}`);
-      }
-      entry.pictures = files;
-      if (messages.length) {
-        entry.state = { ok: false, version, warnings: result.warnings, messages };
-      } else {
-        const { $schema: _schema, ...document } = result.document;
-        const data: PreviewData = {
-          name: entry.name,
-          base: `/${entry.name}`,
-          document,
-          pictures,
-          fonts: Object.fromEntries(faces.map((f) => [f, `/__preview/fonts/${f}.ttf`])),
-          errorPage: this.errorPage,
-        };
-        entry.state = { ok: true, version, warnings: result.warnings, data };
-      }
+      entry.pictures = result.files.pictures;
+      entry.fonts = result.files.fontFaces;
+      const { $schema: _schema, ...document } = result.document;
+      const data: PreviewData = {
+        name: entry.name,
+        base: `/${entry.name}`,
+        document,
+        pictures,
+        fonts: Object.fromEntries(
+          [...result.files.fontFaces.keys()].map((f) => [f, `/${entry.name}/fonts/${f}.ttf`]),
+        ),
+        fontFamilies: result.files.fontFamilies,
+        errorPage: this.errorPage,
+      };
+      entry.state = { ok: true, version, warnings: result.warnings, data };
     }
     entry.fileStamp = statStamp(entry.file);
     entry.pictureStamp = picturesStamp(entry);

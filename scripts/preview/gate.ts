@@ -1,36 +1,33 @@
 /**
  * The one place the preview server calls the configuration check, the same
- * check `config:check` and every export run. Newer checkers take the bytes
- * with the document's path (pictures resolve beside it) and return warnings;
- * older ones take text only.
+ * check `config:check` and every export run, with the pictures and font
+ * faces it checked beside the document.
  */
 import * as validate from '../../src/config/validate';
+import type { BuilderFiles } from '../../src/config/builderFiles';
 import type { AppConfigDocument } from '../../src/config/schema';
 
 export type GateResult =
-  | { ok: true; document: AppConfigDocument; warnings: string[] }
+  | { ok: true; document: AppConfigDocument; warnings: string[]; files: BuilderFiles }
   | { ok: false; messages: string[]; warnings: string[] };
 
-type Raw =
-  | { ok: true; document: AppConfigDocument; warnings?: string[] }
-  | { ok: false; messages: string[]; warnings?: string[] };
+type Raw = ReturnType<typeof validate.checkFileWithFiles>;
 
-const normal = (r: Raw): GateResult =>
-  r.ok
-    ? { ok: true, document: r.document, warnings: r.warnings ?? [] }
-    : { ok: false, messages: r.messages, warnings: r.warnings ?? [] };
+const normal = (r: Raw): GateResult => {
+  if (!r.ok) return r;
+  // The gate hands over the files it checked; a pass without them is a fault, not a document.
+  if (!r.files)
+    return { ok: false, messages: ['$: the check gave no pictures or fonts'], warnings: r.warnings };
+  return { ok: true, document: r.document, warnings: r.warnings, files: r.files };
+};
 
 export function gateFile(file: string): GateResult {
-  return normal(validate.checkAppConfigFile(file));
+  return normal(validate.checkFileWithFiles(file));
 }
-
-type SourceCheck = (bytes: Buffer, documentPath: string) => Raw;
 
 /** A document that is not (or not yet) on disk, such as a PUT body, checked as if it were at `documentPath`. */
 export function gateSource(bytes: Buffer, documentPath: string): GateResult {
-  const source = (validate as unknown as { checkAppConfigSource?: SourceCheck }).checkAppConfigSource;
-  if (source) return normal(source(bytes, documentPath));
-  return normal(validate.checkAppConfigText(bytes.toString('utf8')));
+  return normal(validate.checkSourceWithFiles(bytes, documentPath));
 }
 
 export const MAX_DOCUMENT_BYTES = validate.MAX_DOCUMENT_BYTES;

@@ -107,7 +107,8 @@ describe('preview server', () => {
     ['/alpha/pictures/..%2f..%2fpackage.json', {}, 404],
     ['/_expo/..%2f..%2f..%2fpackage.json', {}, 404],
     ['/alpha/pictures/package.json', {}, 404],
-    ['/__preview/fonts/..%2f..%2fpackage.json', {}, 404],
+    ['/alpha/fonts/..%2f..%2fpackage.json', {}, 404],
+    ['/alpha/fonts/OpenSans_400Regular.ttf', {}, 404],
     ['/index.html', {}, 404],
     ['/%E0%A4%A', {}, 400],
     ['/alpha/', { host: 'rebound.example:80' }, 421],
@@ -136,7 +137,7 @@ describe('preview server', () => {
     const refused = await call('/alpha/config.json', { method: 'PUT', body: JSON.stringify(bad) });
     expect(refused.status).toBe(422);
     expect(JSON.parse(refused.body).messages).toEqual([
-      expect.stringMatching(/^\$\.activities\[2\]\.tileRefs\[0\]\.tileKey: expected/),
+      expect.stringMatching(/^\$\.activities\[2\]\.tileRefs\[0\]\.tileKey(?: \(\d+:\d+\))?: expected/),
     ]);
     const taken = await call('/alpha/config.json', { method: 'PUT', body: sampleText });
     expect([taken.status, JSON.parse(taken.body).ok]).toEqual([200, true]);

@@ -9,7 +9,6 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { hostAllowed, trustedOrigin, writeRefusal, type WritePolicy } from './access';
-import { fontFiles } from './documentFiles';
 import { PreviewDocuments, type DocumentEntry } from './documents';
 import { MAX_DOCUMENT_BYTES } from './gate';
 
@@ -105,7 +104,6 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   const buildDir = path.resolve(options.buildDir);
   const indexHtml = readFileSync(path.join(buildDir, 'index.html'), 'utf8');
   const bootScript = readFileSync(BOOT_SCRIPT);
-  const fonts = fontFiles();
   // Top-level names of the build (assets, favicon.ico, …) can be no document's name.
   const reserved = new Set(['assets', 'favicon.ico', 'index.html', 'metadata.json', '__preview', '_expo']);
   const documents = new PreviewDocuments({ target: options.target, root: options.root, reserved });
@@ -216,6 +214,13 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       if (!file || !existsSync(file)) return send(res, 404, 'not found', 'text/plain');
       return sendFile(res, file, 'no-cache');
     }
+    if (rest.startsWith('/fonts/')) {
+      // Only the faces the check found for this document.
+      const face = /^\/fonts\/([A-Za-z0-9_]+)\.ttf$/.exec(rest)?.[1];
+      const file = entry.state.ok && face !== undefined ? entry.fonts.get(face) : undefined;
+      if (!file || !existsSync(file)) return send(res, 404, 'not found', 'text/plain');
+      return sendFile(res, file, 'no-cache');
+    }
     return send(res, 200, previewPage(indexHtml, entry, options.embedOrigins), 'text/html; charset=utf-8', {
       'content-security-policy': frameAncestors(options.embedOrigins),
     });
@@ -242,12 +247,6 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     }
     if (pathname === '/__preview/boot.js')
       return send(res, 200, bootScript, 'text/javascript; charset=utf-8');
-    const font = /^\/__preview\/fonts\/([A-Za-z0-9_]+)\.ttf$/.exec(pathname)?.[1];
-    if (font !== undefined) {
-      const file = fonts.get(font);
-      if (!file || !existsSync(file)) return send(res, 404, 'not found', 'text/plain');
-      return sendFile(res, file, 'public, max-age=86400');
-    }
     const [, first = '', rest = ''] = /^\/([^/]*)(\/.*)?$/.exec(pathname) ?? [];
     const entry = documents.get(first);
     if (entry) {

@@ -56,13 +56,15 @@ const faults: [string, Change, string, string][] = [
   ['negative interstitial interval', (d) => (d.interstitialIntervalMs = -1), '$.interstitialIntervalMs', '>=0'],
   ['palette brightness', (d) => (d.palette.brightness = 'dim'), '$.palette.brightness', '"light"|"dark"'],
   ['other URL scheme', (d) => (d.nativeApp.urlScheme = 'tovrane'), '$.nativeApp.urlScheme', '"tovranev3"'],
-  ['icon outside the font', (d) => (d.activities[0].icon.codePoint = 65), '$.activities[0].icon.codePoint', '>=57344'],
+  ['icon the font does not draw', (d) => (d.activities[0].icon.codePoint = 0xe000), '$.activities[0].icon.codePoint', 'glyph of FontAwesome5_Solid'],
   // Activity kinds and routes
   ['unknown activity kind', (d) => (d.activities[0].kind = 'video'), '$.activities[0].kind', 'kind "website", "dashboard" or "about"'],
   ['activity without a kind', (d) => delete d.activities[2].kind, '$.activities[2].kind', 'kind "website"'],
   ['activity that is no object', (d) => (d.activities[1] = 'website'), '$.activities[1]', 'kind "website"'],
   ['slash-less route', (d) => (d.activities[0].route = 'website_1620047721_daf57136a0'), '$.activities[0].route', 'starting with "/"'],
-  ['route with a blank', (d) => (d.activities[1].route = '/lo ultimo'), '$.activities[1].route', 'without blanks'],
+  ['route with a blank', (d) => (d.activities[1].route = '/lo ultimo'), '$.activities[1].route', 'a–z, 0–9, "_" and "-"'],
+  ['route with a query', (d) => (d.activities[1].route = '/web?x'), '$.activities[1].route', 'a–z, 0–9'],
+  ['route with capitals', (d) => (d.activities[1].route = '/Web'), '$.activities[1].route', 'a–z, 0–9'],
   ['duplicate route', (d) => (d.activities[1].route = W1), '$.activities[1].route', 'unique route'],
   ['About under another route', (d) => (d.activities[3].route = '/About'), '$.activities[3].route', 'expected "/about"'],
   ['no About activity', (d) => d.activities.pop(), '$.activities', 'kind "about" under the route "/about"'],
@@ -90,7 +92,8 @@ const faults: [string, Change, string, string][] = [
   ['DSN over http', (d) => (d.crashReporting.dsn = d.crashReporting.dsn.replace('https', 'http')), '$.crashReporting.dsn', 'DSN "https://"'],
   ['DSN without a project', (d) => (d.crashReporting.dsn = d.crashReporting.dsn.replace(/\/\d+$/, '/')), '$.crashReporting.dsn', 'project number'],
   ['reporting server over http', (d) => (d.usageReporting.serverUrl = 'http://reporting.example.com'), '$.usageReporting.serverUrl', 'https://'],
-  ['reporting server with a trailing slash', (d) => (d.usageReporting.serverUrl += '/'), '$.usageReporting.serverUrl', 'trailing "/"'],
+  ['reporting server with a trailing slash', (d) => (d.usageReporting.serverUrl += '/'), '$.usageReporting.serverUrl', 'a host only'],
+  ['reporting server with a port', (d) => (d.usageReporting.serverUrl += ':8443'), '$.usageReporting.serverUrl', 'no port, path'],
   ['reporting server with no host', (d) => (d.usageReporting.serverUrl = 'https://[::1'), '$.usageReporting.serverUrl', 'valid host'],
   ['developer page over http', (d) => (d.activities[3].developerPageUrl = 'http://builder.example.com/hub/'), '$.activities[3].developerPageUrl', 'https://'],
   ['upper-case app id', (d) => (d.usageReporting.appId = d.usageReporting.appId.toUpperCase()), '$.usageReporting.appId', 'lower-case UUID'],
@@ -107,14 +110,50 @@ const faults: [string, Change, string, string][] = [
   ['colour out of range', (d) => (d.palette.primary = '0x1FFFFCD54'), '$.palette.primary', '0xAARRGGBB'],
   ['colour without alpha', (d) => (card(d).labelColor = '0xF1F7F5'), `$.activities[2].tiles.${CARD}.labelColor`, 'ARGB'],
   ['colour as a number', (d) => (d.palette.surface = 0xffb5daea), '$.palette.surface', 'expected string, received number'],
-  ['misspelt font family', (d) => (tile(d).titleStyle.fontFamily = 'lato'), `$.activities[0].tiles["${D}"].titleStyle.fontFamily`, 'font family of the catalogue (Lato, Roboto)'],
-  ['app bar font outside the catalogue', (d) => (d.activities[2].theme.appBarStyle.headline6.fontFamily = 'Comic Sans'), '$.activities[2].theme.appBarStyle.headline6.fontFamily', 'catalogue'],
+  ['misspelt font family', (d) => (tile(d).titleStyle.fontFamily = 'lato'), `$.activities[0].tiles["${D}"].titleStyle.fontFamily`, 'found "lato" (names are exact: the installed package holds "Lato")'],
+  ['family the build cannot find', (d) => (d.activities[2].theme.appBarStyle.headline6.fontFamily = 'Comic Neue'), '$.activities[2].theme.appBarStyle.headline6.fontFamily', 'install @expo-google-fonts/comic-neue (npm install @expo-google-fonts/comic-neue) or put its TrueType files in fonts/ beside the document (fonts/ComicNeue_400Regular.ttf'],
   ['font weight between steps', (d) => (d.textTable.body1.fontWeight = 450), '$.textTable.body1.fontWeight', 'steps of 100'],
   ['missing text role', (d) => delete d.textTable.overline, '$.textTable.overline', 'expected object'],
   ['negative column count', (d) => (d.activities[2].columnCount = -2), '$.activities[2].columnCount', '>=1'],
   ['fractional column count', (d) => (d.activities[2].columnCount = 1.5), '$.activities[2].columnCount', 'expected int'],
   ['icon opacity above one', (d) => (tile(d).iconStyle.opacity = 1.5), `$.activities[0].tiles["${D}"].iconStyle.opacity`, '<=1'],
   ['margin of three numbers', (d) => (card(d).margin = [5, 5, 5]), `$.activities[2].tiles.${CARD}.margin`, '>=4 items'],
+  ['margin that pushes a tile away', (d) => (card(d).margin[0] = 1e308), `$.activities[2].tiles.${CARD}.margin[0]`, '<=1000'],
+  ['text too small to draw', (d) => (d.textTable.caption.fontSize = 0), '$.textTable.caption.fontSize', '>=1'],
+  ['interval beyond a day', (d) => (d.interstitialIntervalMs = 2 ** 31), '$.interstitialIntervalMs', '<=86400000'],
+  // Values the native projects are made from
+  ['version that runs as build script', (d) => (d.appVersion = '1.0${"x".execute()}'), '$.appVersion', 'dotted numbers'],
+  ['version of four parts', (d) => (d.appVersion = '1.0.0.1'), '$.appVersion', 'at most three parts'],
+  ['version with no version code', (d) => (d.appVersion = '1.100.0'), '$.appVersion', 'or a nativeApp.androidVersionCode'],
+  ['version code of zero', (d) => (d.nativeApp.androidVersionCode = 0), '$.nativeApp.androidVersionCode', '>=1'],
+  ['package with a keyword', (d) => (d.nativeApp.androidPackage = 'com.example.class'), '$.nativeApp.androidPackage', 'keyword as a segment, found "class"'],
+  ['package with a capital', (d) => (d.nativeApp.androidPackage = 'com.Example.app'), '$.nativeApp.androidPackage', 'Java package name'],
+  ['bundle id with an underscore', (d) => (d.nativeApp.iosBundleIdentifier = 'com.example.my_app'), '$.nativeApp.iosBundleIdentifier', 'bundle identifier'],
+  // Texts and keys
+  ['control character in a title', (d) => (d.displayTitle = 'Vessara\u0007'), '$.displayTitle', 'without control characters, found U+0007'],
+  ['line break outside a paragraph', (d) => (d.activities[0].title = 'Two\nlines'), '$.activities[0].title', 'found U+000A'],
+  ['lone surrogate', (d) => (d.drawer.headerTitle = 'Farm \ud83d'), '$.drawer.headerTitle', 'lone surrogate'],
+  ['reserved key in a tile map', (d) => (d.activities[2].tiles.constructor = card(d)), '$.activities[2].tiles.constructor', 'reserved'],
+  // Addresses written to hide where they go
+  ['page address with a password', (d) => (d.activities[0].url = 'https://user:pw@vessarafarm.example.com/'), '$.activities[0].url', 'without a user name or password'],
+  ['link with a backslash', (d) => (card(d).url = 'https://a.example\\@b.example/'), `$.activities[2].tiles.${CARD}.url`, 'a backslash'],
+  ['percent-encoded host', (d) => (d.activities[3].developerPageUrl = 'https://%65vil.example/hub/'), '$.activities[3].developerPageUrl', 'percent-encoded host'],
+  ['host in a numeric disguise', (d) => (d.activities[1].url = 'http://0x7f.1/'), '$.activities[1].url', 'reads as "127.0.0.1"'],
+  ['permission no layer knows', (d) => (d.activities[0].requiredPermissions = ['android.permission.FLY']), '$.activities[0].requiredPermissions[0]', 'android.permission.CAMERA'],
+];
+
+// Legitimate values the rules above must let through.
+// prettier-ignore
+const accepted: [string, Change][] = [
+  ['quotes, accents and emoji in texts', (d) => (d.displayTitle = '"Último" café 🐄 <b>&amp;')],
+  ['a paragraph with line breaks', (d) => (d.activities[3].aboutText = 'One.\n\nTwo.')],
+  ['an international host', (d) => (d.activities[0].url = 'https://bücher.example/blog')],
+  ['a host in capitals', (d) => (card(d).url = 'https://Social.Example.com/Page')],
+  ['known permissions of both platforms', (d) => (d.activities[0].requiredPermissions = ['android.permission.CAMERA', 'ios.permission.CAMERA'])],
+  ['a configured version code', (d) => Object.assign(d, { appVersion: '2.100.7' }).nativeApp.androidVersionCode = 42],
+  ['a one-part version', (d) => (d.appVersion = '3')],
+  ['routes of every allowed character', (d) => { d.activities[1].route = '/a-b_9'; d.drawer.items[3].route = '/a-b_9';
+      d.activities[2].tileRefs[1].ownerRoute = '/a-b_9'; }],
 ];
 
 describe('malformed configurations', () => {
@@ -126,6 +165,12 @@ describe('malformed configurations', () => {
       expectOneMessage(checkAppConfig(doc), where, says);
     },
   );
+
+  it.each(accepted)('accepts %s', (_name, change) => {
+    const doc = sample();
+    change(doc);
+    expect(checkAppConfig(doc)).toMatchObject({ ok: true });
+  });
 
   it('accepts the sample itself', () => {
     expect(checkAppConfig(sample())).toMatchObject({ ok: true });
@@ -190,12 +235,16 @@ describe('configuration documents as text and files', () => {
 
   it.each([
     ['beyond the size limit', huge, `$: expected a document of at most ${MAX_DOCUMENT_BYTES} bytes`],
-    ['not JSON', () => sampleText.slice(0, 200), '$: expected a JSON document'],
-    ['a JSON array', () => '[]', '$: Invalid input: expected object, received array'],
+    [
+      'not JSON',
+      () => sampleText.slice(0, 200),
+      '$ (7:23): expected a JSON document, found an unfinished string',
+    ],
+    ['a JSON array', () => '[]', '$ (1:1): Invalid input: expected object, received array'],
     [
       'nested a million deep',
       () => `${'['.repeat(1e6)}${']'.repeat(1e6)}`,
-      '$: Invalid input: expected object',
+      '$: expected a document nested at most',
     ],
   ])('rejects a document %s', (_name, text, says) => {
     expect(messagesOf(checkAppConfigText(text()))).toEqual([expect.stringContaining(says)]);
@@ -206,7 +255,7 @@ describe('configuration documents as text and files', () => {
     // Two bytes each in UTF-8: under the limit in characters, over it in bytes.
     doc.activities[3].aboutText = 'é'.repeat(MAX_DOCUMENT_BYTES / 2 + 1);
     expect(messagesOf(checkAppConfigText(JSON.stringify(doc)))).toEqual([
-      `$: expected a document of at most ${MAX_DOCUMENT_BYTES} bytes`,
+      expect.stringContaining(`$: expected a document of at most ${MAX_DOCUMENT_BYTES} bytes`),
     ]);
   });
 

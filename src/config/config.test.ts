@@ -25,7 +25,7 @@ describe('configuration check', () => {
       expect.arrayContaining([
         expect.stringMatching(/^\$\.activities\[2\]\.tileRefs\[0\]\.ownerRoute: expected the route/),
         expect.stringMatching(
-          /^\$\.activities\[0\]\.tiles\["\/dashboard_[^\]]+"\]\.titleStyle\.fontFamily: expected a font family/,
+          /^\$\.activities\[0\]\.tiles\["\/dashboard_[^\]]+"\]\.titleStyle\.fontFamily: expected a Google Fonts family/,
         ),
         expect.stringMatching(/^\$\.bannerAdUnits\[0\]\.unitId: expected an ad unit id/),
       ]),

@@ -3,12 +3,20 @@
  * imports the inferred types, never this module's values (zod stays out of
  * the bundle).
  */
+import { domainToASCII } from 'node:url';
+
 import { z } from 'zod';
 
-import { fontCatalogue, isCatalogueFamily } from '../theme/fontCatalogue';
+import { glyphProblem } from './iconGlyphs';
+import { androidPackageProblem, bundleIdProblem, MAX_VERSION_CODE, VERSION_FORM } from './nativeValues';
+import { knownPermissions } from './permissionNames';
 
 const argb = z.string().regex(/^0x[0-9A-Fa-f]{8}$/, 'expected an ARGB colour written as 0xAARRGGBB');
-const nonNegative = z.number().finite().nonnegative();
+/** A number that sizes something on screen: a 1e308 margin makes a tile vanish. */
+const extent = (max: number, min = 0) => z.number().finite().min(min).max(max);
+const distance = extent(1000);
+const thickness = extent(100);
+const glyphSize = extent(200, 1);
 
 /** True when the platform's URL parser reads `u` as an address with a host under one of `schemes`. */
 function parsesAsAddress(u: string, schemes: readonly string[]): boolean {
@@ -20,15 +28,51 @@ function parsesAsAddress(u: string, schemes: readonly string[]): boolean {
   }
 }
 
+/**
+ * Why the host as written differs from the host a URL parser reads, if it does: percent
+ * escapes, backslashes and numeric forms make a reviewer read one host while the app opens another.
+ */
+export function disguisedHost(u: string): string | undefined {
+  if (u.includes('\\')) return 'a backslash';
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(u)?.[1] ?? '';
+  const written = authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '');
+  if (written.includes('%')) return `a percent-encoded host "${written}"`;
+  let parsed: string;
+  try {
+    parsed = new URL(u).hostname;
+  } catch {
+    return undefined; // reported as no valid host
+  }
+  const lower = written.toLowerCase();
+  // International names are written in Unicode and read in their ASCII form.
+  if (lower === parsed || (/[^\x00-\x7f]/.test(lower) && domainToASCII(lower) === parsed)) return undefined;
+  return `the host "${written}", which the URL parser reads as "${parsed}"`;
+}
+
 /** An absolute address the web view, launcher and HTTP client can all parse. */
-function address(pattern: RegExp, schemes: readonly string[], expected: string) {
-  return z
-    .string()
-    .regex(pattern, { message: `expected ${expected}`, abort: true })
-    .refine((u) => parsesAsAddress(u, schemes), {
-      message: `expected ${expected} with a valid host`,
-      abort: true,
-    });
+function address(pattern: RegExp, schemes: readonly string[], expected: string, userInfo = false) {
+  return (
+    z
+      .string()
+      .regex(pattern, { message: `expected ${expected}`, abort: true })
+      .refine((u) => parsesAsAddress(u, schemes), {
+        message: `expected ${expected} with a valid host`,
+        abort: true,
+      })
+      // A backslash is reported as the disguise it is.
+      .refine((u) => userInfo || u.includes('\\') || !/^[a-z]+:\/\/[^/?#]*@/i.test(u), {
+        message: `expected ${expected} without a user name or password`,
+        abort: true,
+      })
+      .superRefine((u, ctx) => {
+        const disguise = disguisedHost(u);
+        if (disguise)
+          ctx.addIssue({
+            code: 'custom',
+            message: `expected ${expected} with its host written plainly, found ${disguise}`,
+          });
+      })
+  );
 }
 
 const httpsUrl = address(/^https:\/\/[^\s/?#]+[^\s]*$/, ['https:'], 'an absolute https:// address');
@@ -37,9 +81,17 @@ const webUrl = address(
   ['http:', 'https:'],
   'an absolute http:// or https:// address',
 );
-/** Routes are names, not paths: "/" then at least one non-blank character. */
-const ROUTE_FORM = /^\/[^\s]+$/;
-const route = z.string().regex(ROUTE_FORM, 'expected a route name starting with "/" and without blanks');
+/**
+ * Routes are names: "/" then lower-case letters, digits, "_" and "-", exactly what an in-app
+ * link (tovranev3://name, whose host the URL parser lower-cases) and a preview path reach unchanged.
+ */
+export const ROUTE_FORM = /^\/[a-z0-9_-]+$/;
+const route = z
+  .string()
+  .regex(
+    ROUTE_FORM,
+    'expected a route name starting with "/" followed by one or more of a–z, 0–9, "_" and "-"',
+  );
 const adUnitId = z
   .string()
   .regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'expected an ad unit id "ca-app-pub-" + 16 digits + "/" + 10 digits');
@@ -48,10 +100,9 @@ const adAppId = z
   .regex(/^ca-app-pub-\d{16}~\d{10}$/, 'expected an ad app id "ca-app-pub-" + 16 digits + "~" + 10 digits');
 
 export const textStyleSchema = z.strictObject({
-  fontFamily: z.string().refine(isCatalogueFamily, {
-    message: `expected a font family of the catalogue (${Object.keys(fontCatalogue).join(', ')})`,
-  }),
-  fontSize: z.number().finite().positive(),
+  // Whether the build can find the family is checked with the document's files.
+  fontFamily: z.string().min(1),
+  fontSize: glyphSize,
   fontWeight: z
     .number()
     .int()
@@ -65,13 +116,13 @@ export const textStyleSchema = z.strictObject({
 const iconStyleSchema = z.strictObject({
   color: argb,
   opacity: z.number().min(0).max(1),
-  size: z.number().finite().positive(),
+  size: glyphSize,
 });
 
 const roundedBorderSchema = z.strictObject({
   color: argb,
-  width: nonNegative,
-  radius: nonNegative,
+  width: thickness,
+  radius: distance,
 });
 
 const textRoles = [
@@ -127,11 +178,20 @@ const themeOverridesSchema = z.strictObject({
 });
 
 const iconRefSchema = z.strictObject({
-  codePoint: z.number().int().min(0xe000).max(0xf8ff),
+  codePoint: z
+    .number()
+    .int()
+    .superRefine((c, ctx) => {
+      const problem = glyphProblem('FontAwesome5_Solid', c);
+      if (problem) ctx.addIssue({ code: 'custom', message: problem });
+    }),
   fontFamily: z.literal('FontAwesome5_Solid'),
   fontPackage: z.string(),
   matchTextDirection: z.boolean(),
 });
+
+/** A picture path the build looks up beside the document, then in the repository. */
+export const PICTURE_FORM = /^downloaded_assets\/[A-Za-z0-9_./-]+\.(png|jpe?g)$/;
 
 const tileCommon = {
   title: z.string(),
@@ -139,12 +199,12 @@ const tileCommon = {
   subtitleStyle: textStyleSchema.optional(),
   image: z
     .string()
-    .regex(
-      /^downloaded_assets\/[A-Za-z0-9_./-]+\.(png|jpe?g|webp)$/,
-      'expected a picture path under downloaded_assets/',
-    )
+    .regex(PICTURE_FORM, {
+      message: 'expected a picture path under downloaded_assets/ ending in .png, .jpg or .jpeg',
+      abort: true,
+    })
     .refine((p) => !p.split('/').includes('..'), { message: 'expected a path without ".."' }),
-  margin: z.tuple([nonNegative, nonNegative, nonNegative, nonNegative]),
+  margin: z.tuple([distance, distance, distance, distance]),
   border: roundedBorderSchema,
   iconStyle: iconStyleSchema,
   labelColor: argb,
@@ -153,9 +213,10 @@ const tileCommon = {
 const activityTileSchema = z.strictObject(tileCommon);
 const linkCardTileSchema = z.strictObject({ ...tileCommon, url: webUrl });
 
-const permission = z
-  .string()
-  .regex(/^(android\.permission\.[A-Z_]+|ios\.permission\.[A-Z_]+)$/, 'expected a runtime permission name');
+// An enum, so the JSON Schema lists the names for builders' editors too.
+const permission = z.enum([...knownPermissions] as [string, ...string[]], {
+  error: `expected a runtime permission the permission layer knows: ${[...knownPermissions].join(', ')}`,
+});
 
 const activityCommon = {
   route,
@@ -210,9 +271,9 @@ const drawerItemSchema = z.discriminatedUnion(
     z.strictObject({ kind: z.literal('activity'), route }),
     z.strictObject({
       kind: z.literal('divider'),
-      height: nonNegative,
-      thickness: nonNegative,
-      indent: nonNegative,
+      height: distance,
+      thickness: thickness,
+      indent: distance,
     }),
   ],
   { error: 'expected a drawer entry of kind "activity" or "divider"' },
@@ -222,13 +283,19 @@ const drawerItemSchema = z.discriminatedUnion(
 export const documentShapeSchema = z.strictObject({
   $schema: z.string().optional(),
   displayTitle: z.string().min(1),
-  appVersion: z.string().min(1),
+  appVersion: z.string().regex(VERSION_FORM, 'expected dotted numbers such as "1.0.0" (at most three parts)'),
   builderVersion: z.string().min(1),
   nativeApp: z.strictObject({
-    androidPackage: z.string().regex(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/, 'expected a Java package name'),
-    iosBundleIdentifier: z
-      .string()
-      .regex(/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/, 'expected a bundle identifier'),
+    androidPackage: z.string().superRefine((p, ctx) => {
+      const problem = androidPackageProblem(p);
+      if (problem) ctx.addIssue({ code: 'custom', message: problem });
+    }),
+    iosBundleIdentifier: z.string().refine((id) => bundleIdProblem(id) === null, {
+      message: 'expected a bundle identifier: two or more segments of A–Z, a–z, 0–9 and "-"',
+    }),
+    /** Android's version code; derived from appVersion when absent. */
+    androidVersionCode: z.number().int().min(1).max(MAX_VERSION_CODE).optional(),
+    // The app's in-app links use this scheme; it is fixed with the template.
     urlScheme: z.literal('tovranev3'),
     adMobAppIds: z.strictObject({ android: adAppId, ios: adAppId }),
     /** What iOS shows when it asks for a permission an activity requires; a plain default otherwise. */
@@ -252,11 +319,14 @@ export const documentShapeSchema = z.strictObject({
   interstitialAdUnits: z.array(z.strictObject({ unitId: adUnitId })),
   bannerAdUnits: z.array(z.strictObject({ unitId: adUnitId })),
   extensions: z.array(z.never()).max(0, 'expected an empty list (the template defines no extensions)'),
-  interstitialIntervalMs: z.number().int().nonnegative(),
+  /** At most a day: timers overflow beyond 24.8 days and fire at once. */
+  interstitialIntervalMs: z.number().int().min(0).max(86_400_000),
   initialRoute: route,
   usageReporting: z.strictObject({
-    serverUrl: httpsUrl.refine((u) => !u.endsWith('/'), {
-      message: 'expected an address without a trailing "/"',
+    // The client uses only the host: anything after it would be silently ignored.
+    serverUrl: httpsUrl.refine((u) => /^https:\/\/[^/?#:@]+$/.test(u), {
+      message:
+        'expected "https://" and a host only (no port, path, query or fragment: the client uses only the host)',
     }),
     appId: z
       .string()
@@ -271,6 +341,7 @@ export const documentShapeSchema = z.strictObject({
       /^https:\/\/[0-9a-f]{32}@[^\s/?#@]+\/\d+$/,
       ['https:'],
       'a DSN "https://" + 32-hex-digit public key + "@" + host + "/" + project number',
+      true,
     ),
   }),
 });

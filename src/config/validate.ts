@@ -1,91 +1,185 @@
-/** Build-time validation of a configuration document, with one message per problem. */
-import { closeSync, fstatSync, openSync, readFileSync } from 'node:fs';
+/** Build-time gate for a configuration document: one message per problem, at its JSON path. */
+import { closeSync, constants, fstatSync, openSync, readSync, statSync } from 'node:fs';
+import path from 'node:path';
 
 import type { z } from 'zod';
 
+import { checkBuilderFiles, type BuilderFiles } from './builderFiles';
+import { contrastWarnings } from './contrast';
+import { androidVersionCode } from './nativeValues';
+import { formatPath } from './paths';
+import { MAX_DOCUMENT_BYTES, readDocument } from './readDocument';
 import { crossReferenceIssues, documentShapeSchema, type AppConfigDocument } from './schema';
+import { keyAndTextIssues, withoutForbiddenKeys, type PathIssue } from './textRules';
 
-export type CheckResult = { ok: true; document: AppConfigDocument } | { ok: false; messages: string[] };
+export { formatPath } from './paths';
+export { MAX_DOCUMENT_BYTES } from './readDocument';
 
-/** Documents beyond this size are refused before parsing their structure. */
-export const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
-const TOO_BIG = `$: expected a document of at most ${MAX_DOCUMENT_BYTES} bytes`;
+export type CheckResult =
+  | { ok: true; document: AppConfigDocument; warnings: string[] }
+  | { ok: false; messages: string[]; warnings: string[] };
 
-export function formatPath(path: readonly PropertyKey[]): string {
-  let out = '$';
-  for (const key of path) {
-    if (typeof key === 'number') out += `[${key}]`;
-    else if (typeof key === 'string' && /^[A-Za-z_$][\w$]*$/.test(key)) out += `.${key}`;
-    else out += `[${JSON.stringify(String(key))}]`;
-  }
-  return out;
-}
+/** The repository: pictures and installed font packages are looked up here after the document's folder. */
+export const REPO_ROOT = path.resolve(__dirname, '../..');
+const DEFAULT_DOCUMENT = path.join(REPO_ROOT, 'config/app-config.json');
 
 /** zod's texts for a few codes name the fault but not what was expected; these say it. */
-function describe(issue: z.core.$ZodIssue): string[] {
-  const at = formatPath(issue.path);
+function describe(issue: z.core.$ZodIssue): PathIssue[] {
+  const at = issue.path as (string | number)[];
   switch (issue.code) {
     case 'unrecognized_keys':
-      // One message per key, at the key itself.
-      return issue.keys.map(
-        (key) =>
-          `${formatPath([...issue.path, key])}: expected only the known keys here, not ${JSON.stringify(key)}`,
-      );
+      // One issue per key, at the key itself.
+      return issue.keys.map((key) => ({
+        path: [...at, key],
+        message: `expected only the known keys here, not ${JSON.stringify(key)}`,
+      }));
     case 'invalid_key':
-      return [`${at}: ${issue.issues[0]?.message ?? 'expected a valid key'}`];
+      return [{ path: at, message: issue.issues[0]?.message ?? 'expected a valid key' }];
     case 'invalid_union':
       // The kind-discriminated entries carry their own text; a bare union has none.
       return [
-        `${at}: ${issue.message.includes('expected') ? issue.message : 'expected one of the allowed forms'}`,
+        {
+          path: at,
+          message: issue.message.includes('expected') ? issue.message : 'expected one of the allowed forms',
+        },
       ];
     default:
-      return [`${at}: ${issue.message}`];
+      return [{ path: at, message: issue.message }];
   }
 }
 
-export function checkAppConfig(value: unknown): CheckResult {
+function shapeIssues(value: unknown): {
+  issues: PathIssue[];
+  mistyped: Set<string>;
+  document?: AppConfigDocument;
+} {
   const parsed = documentShapeSchema.safeParse(value);
-  const issues = parsed.success ? [] : parsed.error.issues;
+  const raw = parsed.success ? [] : parsed.error.issues;
   // zod still runs length checks on a value of the wrong type ("[]" for a title); its type is the problem.
-  const mistyped = new Set(issues.filter((i) => i.code === 'invalid_type').map((i) => formatPath(i.path)));
-  const messages = issues
+  const mistyped = new Set(raw.filter((i) => i.code === 'invalid_type').map((i) => formatPath(i.path)));
+  const issues = raw
     .filter((i) => i.code === 'invalid_type' || !mistyped.has(formatPath(i.path)))
     .flatMap(describe);
   // Cross-references are checked even when unrelated parts of the shape fail.
-  for (const issue of crossReferenceIssues(value))
-    messages.push(`${formatPath(issue.path)}: ${issue.message}`);
-  if (parsed.success && messages.length === 0) return { ok: true, document: parsed.data };
-  return { ok: false, messages: [...new Set(messages)] };
+  issues.push(...crossReferenceIssues(value));
+  if (parsed.success) {
+    const { appVersion, nativeApp } = parsed.data;
+    if (androidVersionCode(appVersion, nativeApp.androidVersionCode) === null) {
+      issues.push({
+        path: ['appVersion'],
+        message:
+          "expected a version from which Android's version code (major·10000 + minor·100 + patch, at least 1) can be made: minor and patch at most 99; or a nativeApp.androidVersionCode",
+      });
+    }
+  }
+  return { issues, mistyped, ...(parsed.success ? { document: parsed.data } : {}) };
 }
 
-export function checkAppConfigText(text: string): CheckResult {
-  if (Buffer.byteLength(text, 'utf8') > MAX_DOCUMENT_BYTES) {
-    return { ok: false, messages: [TOO_BIG] };
-  }
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (e) {
-    return { ok: false, messages: [`$: expected a JSON document (${(e as Error).message})`] };
-  }
-  return checkAppConfig(value);
+function finish(
+  issues: PathIssue[],
+  document: AppConfigDocument | undefined,
+  locate?: (path: readonly PropertyKey[]) => string | undefined,
+): CheckResult {
+  const messages = [
+    ...new Set(
+      issues.map((i) => {
+        const where = locate?.(i.path);
+        return `${formatPath(i.path)}${where ? ` (${where})` : ''}: ${i.message}`;
+      }),
+    ),
+  ];
+  // Further warnings (store policies) join these; they never fail the document.
+  const warnings = document ? contrastWarnings(document) : [];
+  if (document && messages.length === 0) return { ok: true, document, warnings };
+  return { ok: false, messages, warnings };
 }
 
-/** Checks a document file; an oversized file is refused before it is read into memory. */
-export function checkAppConfigFile(file: string): CheckResult {
-  let text: string;
+interface Context {
+  /** Where the document is (or would be): its pictures and fonts/ are looked up beside it. */
+  readonly documentPath: string;
+  readonly locate?: (path: readonly PropertyKey[]) => string | undefined;
+}
+
+function check(value: unknown, ctx: Context): CheckResult & { files?: BuilderFiles } {
+  const stripped = withoutForbiddenKeys(value);
+  const shape = shapeIssues(stripped);
+  // Inside a value of the wrong type, its keys and texts are no problems of their own.
+  const underMistyped = (p: (string | number)[]) =>
+    p.some((_, n) => shape.mistyped.has(formatPath(p.slice(0, n + 1))));
+  const issues = [...keyAndTextIssues(value).filter((i) => !underMistyped(i.path)), ...shape.issues];
+  // Pictures and fonts are checked even when unrelated parts fail; malformed ones are the shape's to report.
+  const found = checkBuilderFiles(stripped, ctx.documentPath, REPO_ROOT);
+  issues.push(...found.issues);
+  const result = finish(issues, shape.document, ctx.locate);
+  return result.ok ? { ...result, files: found.files } : result;
+}
+
+/** Checks a parsed document as if it were the repository's own (pictures resolve in the repository). */
+export function checkAppConfig(value: unknown, documentPath = DEFAULT_DOCUMENT): CheckResult {
+  return check(value, { documentPath });
+}
+
+/**
+ * Checks the bytes of a document as if they were the file at `documentPath`: its pictures and
+ * fonts/ resolve beside that path. The file itself is not read.
+ */
+export function checkAppConfigSource(bytes: Uint8Array, documentPath: string): CheckResult {
+  return checkSourceWithFiles(bytes, documentPath);
+}
+
+/** As checkAppConfigSource, also giving the checked files to whoever copies them. */
+export function checkSourceWithFiles(
+  bytes: Uint8Array,
+  documentPath: string,
+): CheckResult & { files?: BuilderFiles } {
+  const read = readDocument(bytes);
+  if (!read.ok) return { ok: false, messages: read.messages, warnings: [] };
+  return check(read.value, { documentPath: path.resolve(documentPath), locate: read.locate });
+}
+
+export function checkAppConfigText(text: string, documentPath = DEFAULT_DOCUMENT): CheckResult {
+  return checkAppConfigSource(new TextEncoder().encode(text), documentPath);
+}
+
+const refuse = (message: string): { ok: false; messages: string[]; warnings: string[] } => ({
+  ok: false,
+  messages: [`$: ${message}`],
+  warnings: [],
+});
+
+/** A document file's bytes, or why it cannot be read: a pipe, device or folder is refused before it is opened. */
+export function readDocumentFile(file: string): { bytes: Uint8Array } | { message: string } {
   let fd: number | undefined;
   try {
-    fd = openSync(file, 'r');
+    const before = statSync(file);
+    if (!before.isFile())
+      return { message: 'expected a regular file, found a folder, pipe, socket or device' };
+    if (before.size > MAX_DOCUMENT_BYTES) {
+      return { message: `expected a document of at most ${MAX_DOCUMENT_BYTES} bytes, found ${before.size}` };
+    }
+    // Non-blocking, should the path have become a pipe since.
+    fd = openSync(file, constants.O_RDONLY | constants.O_NONBLOCK);
     const stat = fstatSync(fd);
-    // A device or pipe reports no size and could be read without end.
-    if (!stat.isFile()) return { ok: false, messages: ['$: expected a regular file'] };
-    if (stat.size > MAX_DOCUMENT_BYTES) return { ok: false, messages: [TOO_BIG] };
-    text = readFileSync(fd, 'utf8');
+    if (!stat.isFile()) return { message: 'expected a regular file, found a folder, pipe, socket or device' };
+    // One byte beyond the cap tells a file that grew.
+    const bytes = Buffer.alloc(Math.min(stat.size, MAX_DOCUMENT_BYTES) + 1);
+    let length = 0;
+    for (let n; length < bytes.length && (n = readSync(fd, bytes, length, bytes.length - length, null)) > 0;)
+      length += n;
+    return { bytes: bytes.subarray(0, length) };
   } catch (e) {
-    return { ok: false, messages: [`$: expected a readable file (${(e as Error).message})`] };
+    return { message: `expected a readable file (${(e as Error).message})` };
   } finally {
     if (fd !== undefined) closeSync(fd);
   }
-  return checkAppConfigText(text);
+}
+
+/** The gate: checks a document file and the pictures and fonts it names. */
+export function checkAppConfigFile(file: string): CheckResult {
+  return checkFileWithFiles(file);
+}
+
+export function checkFileWithFiles(file: string): CheckResult & { files?: BuilderFiles } {
+  const read = readDocumentFile(file);
+  return 'message' in read ? refuse(read.message) : checkSourceWithFiles(read.bytes, file);
 }

@@ -17,5 +17,7 @@ export const assetSources: Readonly<Record<string, ImageSourcePropType>> = Objec
 
 export const errorPageTemplate = data.errorPage;
 
+export const fontFamilies = data.fontFamilies;
+
 // expo-font takes an address where the compiled-in build has a bundled asset's id.
 export const fontSources = data.fonts as unknown as Readonly<Record<string, number>>;

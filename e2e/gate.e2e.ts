@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+
+import { FONT_FACES, HOSTILE_TITLE, OUTSIDE_PICTURE } from './configs/gate';
+import { closeBrowser, withApp } from './harness';
+
+after(closeBrowser);
+
+const CARD = 'Síguenos en Face!';
+
+describe('a document outside the repository', () => {
+  it('shows its own picture and the family from its fonts/ folder', async () => {
+    await withApp({ config: 'gate-outside' }, async ({ page }) => {
+      const caption = page.getByText(CARD, { exact: true }).first();
+      await caption.waitFor();
+      const face = 'OpenSans_700Bold';
+      assert.ok(FONT_FACES.includes(face));
+      await page.waitForFunction(
+        (f) => [...document.fonts].some((x) => x.family.replace(/"/g, '') === f && x.status === 'loaded'),
+        face,
+        { timeout: 10_000 },
+      );
+      const family = await caption.evaluate((el) => getComputedStyle(el).fontFamily);
+      assert.match(family, new RegExp(face));
+      // The caption is drawn in that face, not a fallback.
+      assert.equal(await page.evaluate((f) => document.fonts.check(`20px ${f}`), face), true);
+
+      // Exported assets carry a content hash before the extension.
+      const picture = OUTSIDE_PICTURE.replace(/\.jpg$/, '.');
+      await page.waitForFunction(
+        (name) => [...document.images].some((i) => i.src.includes(name) && i.complete && i.naturalWidth > 0),
+        picture,
+        { timeout: 10_000 },
+      );
+    });
+  });
+
+  it('keeps a hostile title as text in the page', async () => {
+    await withApp({ config: 'gate-outside' }, async ({ page, origin }) => {
+      await page.getByText(CARD, { exact: true }).first().waitFor();
+      const html = await (await fetch(`${origin}/`)).text();
+      const parsed = await page.evaluate((text) => {
+        const doc = new DOMParser().parseFromString(text, 'text/html');
+        return {
+          title: doc.title,
+          inlineScripts: [...doc.scripts].filter((s) => !s.src).map((s) => s.textContent),
+        };
+      }, html);
+      assert.equal(parsed.title, HOSTILE_TITLE);
+      assert.ok(!parsed.inlineScripts.some((s) => s?.includes('__titleRan')));
+      assert.equal(await page.evaluate(() => (window as { __titleRan?: number }).__titleRan), undefined);
+    });
+  });
+});

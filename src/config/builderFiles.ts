@@ -1,0 +1,281 @@
+/**
+ * The builder's files a document names: its pictures and the font faces of its families.
+ * Build time only: the gate checks them, prepare copies them beside the generated module.
+ */
+import {
+  closeSync,
+  existsSync,
+  lstatSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  readSync,
+  realpathSync,
+  statSync,
+} from 'node:fs';
+import path from 'node:path';
+
+import { faceName, fontPackageName, pickFace } from '../theme/fontCatalogue';
+import { PICTURE_FORM } from './schema';
+import type { PathIssue } from './textRules';
+
+/** Pictures larger than this are a mistake, not a tile. */
+export const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
+export const MAX_PICTURE_SIDE = 8192;
+
+export interface BuilderFiles {
+  /** Picture path as the document writes it → the checked file. */
+  readonly pictures: ReadonlyMap<string, string>;
+  /** Face name → its TrueType file, for the faces the document uses. */
+  readonly fontFaces: ReadonlyMap<string, string>;
+  /** Every face the build can find of each family the document uses. */
+  readonly fontFamilies: Readonly<Record<string, readonly string[]>>;
+}
+
+type Path = (string | number)[];
+type Json = Record<string, unknown>;
+const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const tilesOf = (a: Json): [string, Json][] =>
+  isRecord(a.tiles) ? Object.entries(a.tiles).filter((e): e is [string, Json] => isRecord(e[1])) : [];
+const activitiesOf = (d: Json): Json[] =>
+  (Array.isArray(d.activities) ? d.activities : []).map((a) => (isRecord(a) ? a : {}));
+
+/** Picture paths of a document, at their paths; read from the raw value, skipping what the shape check reports. */
+function picturesOf(d: Json): [string, Path][] {
+  const out: [string, Path][] = [];
+  const add = (p: unknown, at: Path) =>
+    typeof p === 'string' && PICTURE_FORM.test(p) && !p.split('/').includes('..') && out.push([p, at]);
+  if (isRecord(d.drawer)) add(d.drawer.headerImage, ['drawer', 'headerImage']);
+  activitiesOf(d).forEach((a, i) => {
+    for (const [key, t] of tilesOf(a)) add(t.image, ['activities', i, 'tiles', key, 'image']);
+  });
+  return out;
+}
+
+interface StyleRef {
+  readonly fontFamily: string;
+  readonly fontWeight: number;
+  readonly fontStyle: string;
+}
+
+/** Every text style of the document, at its path; only those whose font fields are well-formed. */
+export function stylesOf(d: Json): [StyleRef, Path][] {
+  const out: [StyleRef, Path][] = [];
+  const add = (s: unknown, at: Path) => {
+    if (!isRecord(s) || typeof s.fontFamily !== 'string' || s.fontFamily === '') return;
+    const weight =
+      typeof s.fontWeight === 'number' && s.fontWeight >= 100 && s.fontWeight <= 900 ? s.fontWeight : 400;
+    out.push([{ fontFamily: s.fontFamily, fontWeight: weight, fontStyle: String(s.fontStyle) }, at]);
+  };
+  if (isRecord(d.textTable)) for (const [role, s] of Object.entries(d.textTable)) add(s, ['textTable', role]);
+  activitiesOf(d).forEach((a, i) => {
+    const bar = isRecord(a.theme) && isRecord(a.theme.appBarStyle) ? a.theme.appBarStyle : undefined;
+    if (bar) add(bar.headline6, ['activities', i, 'theme', 'appBarStyle', 'headline6']);
+    for (const [key, t] of tilesOf(a)) {
+      add(t.titleStyle, ['activities', i, 'tiles', key, 'titleStyle']);
+      add(t.subtitleStyle, ['activities', i, 'tiles', key, 'subtitleStyle']);
+    }
+  });
+  return out;
+}
+
+const inside = (base: string, file: string) =>
+  file.startsWith(base.endsWith(path.sep) ? base : base + path.sep);
+
+/** The first bytes of a file, without reading a huge one whole. */
+function head(file: string, n: number): Buffer {
+  const fd = openSync(file, 'r');
+  try {
+    const buf = Buffer.alloc(n);
+    return buf.subarray(0, readSync(fd, buf, 0, n, 0));
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** Width and height of a PNG or JPEG by its bytes, or why it is neither. */
+export function pictureSize(bytes: Buffer): { type: 'png' | 'jpeg'; width: number; height: number } | string {
+  if (
+    bytes.length >= 24 &&
+    bytes.readUInt32BE(0) === 0x89504e47 &&
+    bytes.toString('latin1', 12, 16) === 'IHDR'
+  ) {
+    return { type: 'png', width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  }
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) {
+    // Walk the segments to the frame header, which holds the size.
+    let at = 2;
+    while (at + 9 < bytes.length && bytes[at] === 0xff) {
+      const marker = bytes[at + 1]!;
+      if (marker === 0xff) {
+        at++;
+        continue;
+      }
+      const length = bytes.readUInt16BE(at + 2);
+      if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+        return { type: 'jpeg', height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+      }
+      at += 2 + length;
+    }
+    return 'a JPEG without a frame header';
+  }
+  return 'neither PNG nor JPEG bytes';
+}
+
+/** Where a picture the document names is, checked; or the problem, for the message. */
+function findPicture(p: string, bases: readonly string[]): { file: string } | { problem: string } {
+  for (const base of bases) {
+    const candidate = path.resolve(base, p);
+    if (!inside(base, candidate) || !existsSync(candidate)) continue;
+    const real = realpathSync(candidate);
+    const realBase = realpathSync(base);
+    if (!inside(realBase, real)) {
+      return { problem: `expected a picture inside ${base}, found a link to ${real}` };
+    }
+    const stat = statSync(real);
+    if (!stat.isFile()) return { problem: `expected a picture file, found something else at ${candidate}` };
+    if (stat.size > MAX_PICTURE_BYTES) {
+      return {
+        problem: `expected a picture of at most ${MAX_PICTURE_BYTES} bytes, found ${stat.size} at ${candidate}`,
+      };
+    }
+    const size = pictureSize(readFileSync(real));
+    if (typeof size === 'string')
+      return { problem: `expected a PNG or JPEG picture, found ${size} at ${candidate}` };
+    const wanted = /\.png$/i.test(p) ? 'png' : 'jpeg';
+    if (size.type !== wanted)
+      return {
+        problem: `expected ${wanted.toUpperCase()} bytes as the name says, found ${size.type.toUpperCase()} at ${candidate}`,
+      };
+    const { width, height } = size;
+    if (width < 1 || height < 1 || width > MAX_PICTURE_SIDE || height > MAX_PICTURE_SIDE) {
+      return {
+        problem: `expected a picture of 1 to ${MAX_PICTURE_SIDE} pixels a side, found ${width} × ${height} at ${candidate}`,
+      };
+    }
+    return { file: real };
+  }
+  return {
+    problem: `expected a picture at ${p} beside the document (${bases[0]}) or in the repository, found none`,
+  };
+}
+
+const TRUETYPE = [0x00010000, 0x74727565]; // version 1.0, "true"
+
+function isTrueType(file: string): boolean {
+  const b = head(file, 4);
+  return b.length === 4 && TRUETYPE.includes(b.readUInt32BE(0));
+}
+
+const FACE_FILE = /^(.+_\d00[A-Za-z]+(?:_Italic)?)\.ttf$/;
+const FACE_DIR = /^\d00[A-Za-z]+(_Italic)?$/;
+
+/**
+ * Faces of a family in a fonts/ folder beside the document ("OpenSans_400Regular.ttf" and the like),
+ * and the files named so that are no TrueType font inside the folder.
+ */
+function folderFaces(folder: string, family: string): { faces: Map<string, string>; bad: string[] } {
+  const faces = new Map<string, string>();
+  const bad: string[] = [];
+  if (!existsSync(folder) || !lstatSync(folder).isDirectory()) return { faces, bad };
+  const prefix = faceName(family, 400, false).split('_')[0] + '_';
+  const realFolder = realpathSync(folder);
+  for (const name of readdirSync(folder).sort()) {
+    const face = FACE_FILE.exec(name)?.[1];
+    if (!face?.startsWith(prefix)) continue;
+    const real = realpathSync(path.join(folder, name));
+    if (inside(realFolder, real) && statSync(real).isFile() && isTrueType(real)) faces.set(face, real);
+    else bad.push(`fonts/${name}`);
+  }
+  return { faces, bad };
+}
+
+/** The family an installed package for this name holds ("Lato" for "lato"), if one is installed. */
+function installedFamily(family: string, root: string): { dir: string; family: string } | undefined {
+  // Family names are words; anything else must not become a module path.
+  if (!/^[A-Za-z0-9][A-Za-z0-9 ]*$/.test(family)) return undefined;
+  try {
+    const dir = path.dirname(require.resolve(`${fontPackageName(family)}/package.json`, { paths: [root] }));
+    const metadata = path.join(dir, 'metadata.json');
+    const name = existsSync(metadata)
+      ? (JSON.parse(readFileSync(metadata, 'utf8')) as { family?: unknown }).family
+      : undefined;
+    return typeof name === 'string' ? { dir, family: name } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Faces of an installed @expo-google-fonts package whose family is exactly this name. */
+function packageFaces(family: string, root: string): Map<string, string> {
+  const faces = new Map<string, string>();
+  const installed = installedFamily(family, root);
+  if (installed?.family !== family) return faces;
+  const dir = installed.dir;
+  for (const sub of readdirSync(dir).sort()) {
+    if (!FACE_DIR.test(sub)) continue;
+    for (const name of readdirSync(path.join(dir, sub))) {
+      const face = FACE_FILE.exec(name)?.[1];
+      if (face) faces.set(face, path.join(dir, sub, name));
+    }
+  }
+  return faces;
+}
+
+/** Checks every picture and font family the document names; finds their files. */
+export function checkBuilderFiles(
+  doc: unknown,
+  documentPath: string,
+  root: string,
+): { files: BuilderFiles; issues: PathIssue[] } {
+  const issues: PathIssue[] = [];
+  const docDir = path.dirname(path.resolve(documentPath));
+  const bases = docDir === root ? [root] : [docDir, root];
+
+  const pictures = new Map<string, string>();
+  const d = isRecord(doc) ? doc : {};
+  for (const [p, at] of picturesOf(d)) {
+    if (pictures.has(p)) continue;
+    const found = findPicture(p, bases);
+    if ('file' in found) pictures.set(p, found.file);
+    else issues.push({ path: at, message: found.problem });
+  }
+
+  const fontFamilies: Record<string, string[]> = {};
+  const fontFaces = new Map<string, string>();
+  const available = new Map<string, Map<string, string>>();
+  const unknown = new Map<string, Path[]>();
+  for (const [style, at] of stylesOf(d)) {
+    const family = style.fontFamily;
+    let faces = available.get(family);
+    if (!faces) {
+      const fromFolder = folderFaces(path.join(docDir, 'fonts'), family);
+      for (const f of fromFolder.bad) {
+        issues.push({
+          path: [...at, 'fontFamily'],
+          message: `expected ${f} to be a TrueType font file inside the fonts/ folder, found something else`,
+        });
+      }
+      faces = fromFolder.faces.size || fromFolder.bad.length ? fromFolder.faces : packageFaces(family, root);
+      available.set(family, faces);
+      if (faces.size) fontFamilies[family] = [...faces.keys()];
+    }
+    const face = pickFace([...faces.keys()], style.fontWeight, style.fontStyle === 'italic');
+    if (face) fontFaces.set(face, faces.get(face)!);
+    else unknown.set(family, [...(unknown.get(family) ?? []), [...at, 'fontFamily']]);
+  }
+  for (const [family, paths] of unknown) {
+    const example = faceName(family, 400, false);
+    const others = paths.length > 1 ? ` (named at ${paths.length - 1} more places)` : '';
+    const near = installedFamily(family, root)?.family;
+    const hint = near && near !== family ? ` (names are exact: the installed package holds "${near}")` : '';
+    issues.push({
+      path: paths[0]!,
+      message:
+        `expected a Google Fonts family the build can find${others}: install ${fontPackageName(family)} ` +
+        `(npm install ${fontPackageName(family)}) or put its TrueType files in fonts/ beside the document ` +
+        `(fonts/${example}.ttf and the like), found ${JSON.stringify(family)}${hint}`,
+    });
+  }
+  return { files: { pictures, fontFaces, fontFamilies }, issues };
+}

@@ -1,0 +1,256 @@
+import { execFileSync } from 'node:child_process';
+import {
+  copyFileSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { pictureSize } from './builderFiles';
+import { checkAppConfigFile, checkAppConfigSource, type CheckResult } from './validate';
+
+const root = path.resolve(__dirname, '../..');
+const sampleText = readFileSync(path.join(root, 'config/app-config.json'), 'utf8');
+const sample = (): any => JSON.parse(sampleText);
+const CARD_IMAGE = 'downloaded_assets/linkcard_1620048183_788ce1651c/file_1620097180066.jpg';
+const openSans = path.dirname(require.resolve('@expo-google-fonts/open-sans/package.json'));
+
+function messagesOf(result: CheckResult): string[] {
+  expect(result.ok).toBe(false);
+  return result.ok ? [] : result.messages;
+}
+
+let dir: string;
+beforeAll(() => (dir = mkdtempSync(path.join(tmpdir(), 'gate-'))));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** A folder outside the repository holding a document and whatever `files` adds. */
+function folder(name: string, doc: unknown, files: (d: string) => void = () => {}): string {
+  const d = path.join(dir, name);
+  mkdirSync(d, { recursive: true });
+  files(d);
+  const file = path.join(d, 'app-config.json');
+  writeFileSync(file, typeof doc === 'string' ? doc : JSON.stringify(doc, null, 2));
+  return file;
+}
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+const here = path.join(root, 'config/app-config.json');
+
+describe('reading the bytes', () => {
+  it.each([
+    ['UTF-16', () => Buffer.from(`\ufeff${sampleText}`, 'utf16le'), ['$: expected UTF-8 text, found UTF-16']],
+    [
+      'Latin-1',
+      () => Buffer.from(sampleText.replace('{', '{"builderVersion": "Último",'), 'latin1'),
+      ['$: expected UTF-8 text, found byte 0xDA at 1:21 (another encoding, such as Latin-1?)'],
+    ],
+    [
+      'a key given twice',
+      () => bytes(sampleText.replace('"appVersion": "1.0.0",', '"appVersion": "1.0.0", "appVersion": "9",')),
+      ['$ (1:1): expected each key once, found "appVersion" more than once'],
+    ],
+    [
+      'a comment',
+      () => bytes(`// app\n${sampleText}`),
+      ['$ (1:1): expected a JSON document, found a comment'],
+    ],
+    [
+      'a reserved key',
+      () => bytes(sampleText.replace('"palette": {', '"palette": { "__proto__": {"x": 1},')),
+      [
+        expect.stringMatching(
+          /^\$\.palette\["__proto__"\]|^\$\.palette\.__proto__ \(\d+:\d+\): expected a key other than "__proto__"/,
+        ),
+      ],
+    ],
+  ])('refuses %s with one clear message', (_name, make, messages) => {
+    expect(messagesOf(checkAppConfigSource(make(), here))).toEqual(messages);
+  });
+
+  it('ignores a UTF-8 byte-order mark', () => {
+    expect(checkAppConfigSource(bytes(`\ufeff${sampleText}`), here)).toMatchObject({ ok: true });
+  });
+
+  it('places each message at the line and column of its value', () => {
+    const text = sampleText.replace(
+      '"initialRoute": "/dashboard_1620047284_baca764318"',
+      '"initialRoute": "/home"',
+    );
+    const line = text.split('\n').findIndex((l) => l.includes('"/home"')) + 1;
+    const column = text.split('\n')[line - 1]!.indexOf('"initialRoute"') + 1;
+    expect(messagesOf(checkAppConfigSource(bytes(text), here))).toEqual([
+      `$.initialRoute (${line}:${column}): expected the route of an activity, got "/home"`,
+    ]);
+  });
+
+  it('refuses a pipe at once instead of waiting for a writer', () => {
+    const fifo = path.join(dir, 'pipe.json');
+    execFileSync('mkfifo', [fifo]);
+    expect(messagesOf(checkAppConfigFile(fifo))).toEqual([
+      expect.stringContaining('$: expected a regular file'),
+    ]);
+  });
+});
+
+describe("the builder's pictures", () => {
+  const withPictures = (name: string, change: (d: string) => void = () => {}) =>
+    folder(name, sample(), (d) => {
+      cpSync(path.join(root, 'downloaded_assets'), path.join(d, 'downloaded_assets'), { recursive: true });
+      change(d);
+    });
+
+  it('finds pictures beside a document outside the repository first', () => {
+    const file = withPictures('own-pictures');
+    expect(checkAppConfigFile(file)).toMatchObject({ ok: true });
+  });
+
+  it.each([
+    [
+      'a link out of the folder',
+      (d: string) => {
+        rmSync(path.join(d, CARD_IMAGE));
+        symlinkSync('/etc/hostname', path.join(d, CARD_IMAGE));
+      },
+      'found a link to',
+    ],
+    [
+      'not a picture',
+      (d: string) => writeFileSync(path.join(d, CARD_IMAGE), 'GIF89a...'),
+      'neither PNG nor JPEG',
+    ],
+    [
+      'PNG bytes under a .jpg name',
+      (d: string) =>
+        copyFileSync(path.join(root, 'downloaded_assets/file_1620097180245.png'), path.join(d, CARD_IMAGE)),
+      'expected JPEG bytes as the name says, found PNG',
+    ],
+  ])('refuses a picture that is %s, at the path naming it', (_name, change, says) => {
+    // The repository has the picture: one beside the document must not be silently replaced by it.
+    const file = withPictures(`pictures-${_name.replace(/\W+/g, '-')}`, change);
+    const messages = messagesOf(checkAppConfigFile(file));
+    expect(messages).toEqual([expect.stringContaining(says)]);
+    expect(messages[0]).toMatch(
+      /^\$\.activities\[2\]\.tiles\.linkcard_1620048183_788ce1651c\.image \(\d+:\d+\): expected/,
+    );
+  });
+
+  it('refuses a picture found neither beside the document nor in the repository', () => {
+    const doc = sample();
+    doc.activities[2].tiles.linkcard_1620048183_788ce1651c.image = 'downloaded_assets/own/card.jpg';
+    const file = folder('missing-picture', doc);
+    expect(messagesOf(checkAppConfigFile(file))).toEqual([
+      expect.stringMatching(
+        /^\$\.activities\[2\]\.tiles\.linkcard_1620048183_788ce1651c\.image \(\d+:\d+\): expected a picture at downloaded_assets\/own\/card\.jpg beside the document .* found none$/,
+      ),
+    ]);
+  });
+
+  it('reads picture sizes from the bytes and refuses absurd ones', () => {
+    const png = readFileSync(path.join(root, 'downloaded_assets/file_1620097180245.png'));
+    expect(pictureSize(png)).toEqual({ type: 'png', width: 640, height: 360 });
+    expect(pictureSize(readFileSync(path.join(root, CARD_IMAGE)))).toEqual({
+      type: 'jpeg',
+      width: 1080,
+      height: 540,
+    });
+    const huge = Buffer.from(png);
+    huge.writeUInt32BE(100_000, 16);
+    const file = withPictures('huge-picture', (d) =>
+      writeFileSync(path.join(d, 'downloaded_assets/file_1620097180245.png'), huge),
+    );
+    expect(messagesOf(checkAppConfigFile(file))).toEqual([
+      expect.stringMatching(/^\$\.drawer\.headerImage .*1 to 8192 pixels a side, found 100000 × 360/),
+    ]);
+  });
+});
+
+describe('font families', () => {
+  const openSansDoc = () => {
+    const d = sample();
+    d.textTable.body1.fontFamily = 'Open Sans';
+    d.activities[2].theme.appBarStyle.headline6.fontFamily = 'Open Sans';
+    return d;
+  };
+  const copyFaces = (d: string, faces: string[]) => {
+    mkdirSync(path.join(d, 'fonts'));
+    for (const f of faces)
+      copyFileSync(
+        path.join(openSans, f.replace(/^OpenSans_/, '').replace(/\.ttf$/, ''), f),
+        path.join(d, 'fonts', f),
+      );
+  };
+
+  it('takes a family from a fonts/ folder beside the document', () => {
+    const file = folder('fonts-folder', openSansDoc(), (d) =>
+      copyFaces(d, ['OpenSans_400Regular.ttf', 'OpenSans_700Bold.ttf']),
+    );
+    expect(checkAppConfigFile(file)).toMatchObject({ ok: true });
+  });
+
+  it('refuses a fonts/ file that is no TrueType font', () => {
+    const file = folder('fonts-fake', openSansDoc(), (d) => {
+      mkdirSync(path.join(d, 'fonts'));
+      writeFileSync(path.join(d, 'fonts/OpenSans_400Regular.ttf'), '<html>');
+    });
+    expect(messagesOf(checkAppConfigFile(file))).toEqual([
+      expect.stringMatching(
+        /^\$\.textTable\.body1\.fontFamily .*fonts\/OpenSans_400Regular\.ttf to be a TrueType font/,
+      ),
+      expect.stringMatching(
+        /^\$\.textTable\.body1\.fontFamily .*named at 1 more places.*npm install @expo-google-fonts\/open-sans/,
+      ),
+    ]);
+  });
+
+  it('takes a family from its installed package', () => {
+    // @expo-google-fonts/open-sans is installed for the tests.
+    expect(checkAppConfigSource(bytes(JSON.stringify(openSansDoc())), here)).toMatchObject({ ok: true });
+  });
+});
+
+describe('contrast warnings', () => {
+  it('warns about each pair under 3:1, naming both paths and the ratio, without failing', () => {
+    const result = checkAppConfigSource(bytes(sampleText), here);
+    expect(result).toMatchObject({ ok: true });
+    expect(result.warnings).toEqual([
+      '$.palette.onPrimary on $.palette.primary: contrast 1.49:1 is under 3:1 (WCAG, large text)',
+      '$.palette.onSecondary on $.palette.secondary: contrast 2.88:1 is under 3:1 (WCAG, large text)',
+    ]);
+  });
+
+  it('counts a translucent colour as drawn over its background', () => {
+    const d = sample();
+    Object.assign(d.palette, { onPrimary: '0xFF000000', onSecondary: '0xFFFFFFFF' });
+    const bar = d.activities[2].theme.appBarStyle;
+    bar.iconStyle.color = '0x20000000';
+    expect(checkAppConfigSource(bytes(JSON.stringify(d)), here).warnings).toEqual([
+      expect.stringMatching(
+        /^\$\.activities\[2\]\.theme\.appBarStyle\.iconStyle\.color on \$\.activities\[2\]\.theme\.appBarStyle\.backgroundColor: contrast 1\.\d+:1/,
+      ),
+    ]);
+  });
+});
+
+describe('checking bytes as another file', () => {
+  it("resolves pictures beside the path given, not the bytes' origin", () => {
+    const doc = sample();
+    doc.drawer.headerImage = 'downloaded_assets/own/header.png';
+    const file = folder('source-check', doc, (d) => {
+      mkdirSync(path.join(d, 'downloaded_assets/own'), { recursive: true });
+      copyFileSync(
+        path.join(root, 'downloaded_assets/file_1620097180245.png'),
+        path.join(d, 'downloaded_assets/own/header.png'),
+      );
+    });
+    const text = bytes(JSON.stringify(doc));
+    expect(checkAppConfigSource(text, file)).toMatchObject({ ok: true });
+    expect(checkAppConfigSource(text, here).ok).toBe(false);
+  });
+});

@@ -1,0 +1,62 @@
+/** Rules every key and text of a document obeys, whatever field it is. */
+export interface PathIssue {
+  readonly path: (string | number)[];
+  readonly message: string;
+}
+
+/** Keys that would reach an object's prototype in a careless reader. */
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** Line breaks belong in a paragraph; nowhere else. */
+const MULTILINE = new Set(['aboutText']);
+
+function textProblem(s: string, multiline: boolean): string | undefined {
+  if (!s.isWellFormed()) return 'expected text, found a lone surrogate (a broken \\u escape?)';
+  for (const ch of s) {
+    const c = ch.codePointAt(0)!;
+    if (c === 0x0a && multiline) continue;
+    if (c < 0x20 || (c >= 0x7f && c <= 0x9f)) {
+      return `expected text without control characters, found U+${c.toString(16).toUpperCase().padStart(4, '0')}`;
+    }
+  }
+  return undefined;
+}
+
+/** Forbidden keys and malformed texts anywhere in the value, at their paths. */
+export function keyAndTextIssues(value: unknown): PathIssue[] {
+  const issues: PathIssue[] = [];
+  const stack: { v: unknown; path: (string | number)[] }[] = [{ v: value, path: [] }];
+  while (stack.length) {
+    const { v, path } = stack.pop()!;
+    if (typeof v === 'string') {
+      const problem = textProblem(v, MULTILINE.has(String(path[path.length - 1])));
+      if (problem) issues.push({ path, message: problem });
+    } else if (Array.isArray(v)) {
+      v.forEach((x, i) => stack.push({ v: x, path: [...path, i] }));
+    } else if (v && typeof v === 'object') {
+      for (const key of Object.keys(v)) {
+        const at = [...path, key];
+        if (FORBIDDEN_KEYS.has(key)) {
+          issues.push({
+            path: at,
+            message: `expected a key other than ${JSON.stringify(key)}, which is reserved`,
+          });
+          continue;
+        }
+        const problem = textProblem(key, false);
+        if (problem) issues.push({ path: at, message: problem.replace('expected text', 'expected a key') });
+        stack.push({ v: (v as Record<string, unknown>)[key], path: at });
+      }
+    }
+  }
+  return issues.reverse();
+}
+
+/** A copy without the forbidden keys, so no later step meets them. */
+export function withoutForbiddenKeys(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutForbiddenKeys);
+  if (!value || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) if (!FORBIDDEN_KEYS.has(k)) out[k] = withoutForbiddenKeys(v);
+  return out;
+}
