@@ -16,3 +16,6 @@ jest.mock('expo-font', () => ({
 jest.mock('@sentry/react-native', () => require('./mocks/sentry'));
 jest.mock('react-native-webview', () => require('./mocks/webview'));
 jest.mock('react-native-google-mobile-ads', () => require('./mocks/ads'));
+jest.mock('expo-tracking-transparency', () => ({
+  requestTrackingPermissionsAsync: jest.fn(() => Promise.resolve({ status: 'granted', granted: true })),
+}));

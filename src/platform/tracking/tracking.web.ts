@@ -1,0 +1,6 @@
+import type { TrackingAnswer } from './tracking';
+
+/** Browsers have no tracking prompt. */
+export function requestTracking(): Promise<TrackingAnswer> {
+  return Promise.resolve('unavailable');
+}
