@@ -6,6 +6,7 @@ import { colorTextTable } from '../../theme/themes';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { toTextStyle } from '../../theme/textStyle';
 import { DeveloperPageButton } from './DeveloperPageButton';
+import { PrivacySettingsButton } from './PrivacySettingsButton';
 
 const Space = ({ height }: { height: number }) => <View style={{ height }} />;
 /** Shares the height left over when the page is taller than its content. */
@@ -35,6 +36,7 @@ export function AboutPage({ config }: { config: AboutConfig }) {
       <Space height={16} />
       {/* An empty text still takes its line. */}
       <Text style={[styles.centred, toTextStyle(text.body2)]}>{config.aboutText || ' '}</Text>
+      <PrivacySettingsButton />
       <Space height={32} />
       <Flexible weight={3} />
       <Flexible weight={1} />
