@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
+import withCompliance from './config/native/compliance';
+
 // Plain JSON read: this file cannot import the project's TypeScript. The
 // start and export scripts validate the same document before this runs.
 const file = path.resolve(__dirname, process.env.APP_CONFIG ?? 'config/app-config.json');
@@ -58,5 +60,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
   };
-  return withLauncherQueries(expo);
+  return withCompliance(withLauncherQueries(expo), doc);
 };
