@@ -1,5 +1,5 @@
 import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import {
   AdsConsent,
@@ -72,6 +72,7 @@ beforeEach(() => {
     order.push('sdk');
     return Promise.resolve([]);
   });
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const reporter = { isAdAllowed: () => true, postEvent: () => Promise.resolve() };
   jest.spyOn(UsageReporter, 'instance', 'get').mockReturnValue(reporter as unknown as UsageReporter);
@@ -190,6 +191,26 @@ describe('tracking prompt', () => {
     expect(interstitials.map((a) => a.requestOptions)).toEqual([
       { requestNonPersonalizedAdsOnly: nonPersonalised },
     ]);
+  });
+
+  it('waits until the app is active, as iOS shows the prompt only then', async () => {
+    Object.defineProperty(AppState, 'currentState', { value: 'inactive', configurable: true });
+    let onChange: (state: string) => void = () => {};
+    jest.mocked(AppState.addEventListener).mockImplementationOnce((_type, listener) => {
+      onChange = listener as (state: string) => void;
+      return { remove: jest.fn() } as never;
+    });
+    start();
+    await flush();
+    expect(requestTrackingPermissionsAsync).not.toHaveBeenCalled();
+    expect(interstitials).toEqual([]);
+    onChange('background');
+    await flush();
+    expect(requestTrackingPermissionsAsync).not.toHaveBeenCalled();
+    onChange('active');
+    await flush();
+    expect(order).toEqual(['consent', 'tracking', 'sdk']);
+    expect(interstitials).toHaveLength(1);
   });
 
   it('refused or failing, leaves ads on', async () => {

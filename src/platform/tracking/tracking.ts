@@ -1,7 +1,19 @@
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 
 export type TrackingAnswer = 'granted' | 'denied' | 'undetermined' | 'unavailable';
+
+/** iOS shows the prompt only to an active app; a request made earlier is answered without it. */
+function whenActive(): Promise<void> {
+  if (AppState.currentState === 'active') return Promise.resolve();
+  return new Promise((resolve) => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      subscription.remove();
+      resolve();
+    });
+  });
+}
 
 /**
  * Asks for the iOS tracking permission (the system shows its prompt once; later calls
@@ -9,5 +21,6 @@ export type TrackingAnswer = 'granted' | 'denied' | 'undetermined' | 'unavailabl
  */
 export async function requestTracking(): Promise<TrackingAnswer> {
   if (Platform.OS !== 'ios') return 'unavailable';
+  await whenActive();
   return (await requestTrackingPermissionsAsync()).status;
 }
