@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { AppState } from 'react-native';
+
 import { AdsConsent, CONSENT_NOT_REQUIRED } from '../../jest/mocks/ads';
 
 import type { ActivityConfig } from '../config/types';
@@ -98,6 +100,7 @@ describe('banner unit pick', () => {
 describe('banner slot and the consent step', () => {
   it('shows no banner, so requests none, until consent allows ads', async () => {
     AdConsentGate.resetForTests('idle');
+    (AppState as { currentState: string }).currentState = 'active';
     let answer!: (info: typeof CONSENT_NOT_REQUIRED) => void;
     AdsConsent.gatherConsent.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     install(['u']);
