@@ -25,7 +25,10 @@ describe('consent before ads in the preview', () => {
       const dialog = page.getByRole('dialog', { name: 'Test consent form' });
       await dialog.waitFor();
       // Focus is inside the dialog, and nothing has been requested behind it.
-      assert.equal(await dialog.evaluate((d) => d.contains(document.activeElement)), true);
+      const focusInside = () => dialog.evaluate((d) => d.contains(document.activeElement));
+      assert.equal(await focusInside(), true);
+      for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+      assert.equal(await focusInside(), true, 'Tab stays in the modal form');
       await new Promise((r) => setTimeout(r, 600));
       assert.deepEqual(adLines(logs), []);
       const consent = dialog.getByRole('button', { name: 'Consent', exact: true });

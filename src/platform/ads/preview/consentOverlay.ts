@@ -15,6 +15,12 @@ export function showTestConsentDialog(): Promise<TestConsentChoice> {
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0;z-index:2147483647;display:flex;';
   document.body.appendChild(host);
+  // A modal form: focus that leaves it (Tab past its last button) comes back to it.
+  const keepFocus = (e: FocusEvent) => {
+    if (e.target instanceof Node && host.contains(e.target)) return;
+    host.querySelector<HTMLElement>('[role="button"]')?.focus();
+  };
+  document.addEventListener('focusin', keepFocus);
   return new Promise((resolve) => {
     let root: { unmount(): void } | undefined;
     let answered = false;
@@ -23,6 +29,7 @@ export function showTestConsentDialog(): Promise<TestConsentChoice> {
       answered = true;
       // Closed after the press has been handled; focus goes back where it was.
       setTimeout(() => {
+        document.removeEventListener('focusin', keepFocus);
         root?.unmount();
         host.remove();
         opener?.focus();
