@@ -90,6 +90,11 @@ const cases: [string, (d: AppConfigDocument) => void, [string, RegExp][]][] = [
     [['$.activities[2].tileRefs', /repackaged website/]],
   ],
   [
+    'test settings of the consent form',
+    (d) => void (d.adPrivacy = { consent: { debugGeography: 'eea', testDeviceIds: ['T1'] } }),
+    [['$.adPrivacy.consent', /for test builds/]],
+  ],
+  [
     'an empty dashboard is not a list of links',
     (d) => {
       d.adPrivacy = CONSENT;

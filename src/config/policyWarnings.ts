@@ -60,5 +60,11 @@ export function policyWarnings(document: AppConfigDocument): string[] {
       'personalised ads are on but no consent setting is given: publish the consent message for this app in the ad network’s privacy and messaging settings (the app shows it before the first ad), then set adPrivacy.consent, or set adPrivacy.personalisedAds to false',
     );
   }
+  if (privacy?.consent?.debugGeography || privacy?.consent?.testDeviceIds?.length) {
+    warn(
+      'adPrivacy.consent',
+      'debugGeography and testDeviceIds are for test builds; leave them out of a store build',
+    );
+  }
   return out;
 }
