@@ -9,6 +9,8 @@ import { nativeValues } from './src/config/nativeValues';
 
 import withProducts from './config/native/products';
 
+import withCompliance from './config/native/compliance';
+
 // Plain JSON read: this file cannot import the project's TypeScript. The
 // start and export scripts validate the same document before this runs;
 // the native values are checked again here for a prebuild run on its own.
@@ -72,5 +74,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
   };
-  return withAndroidAppName(withLauncherQueries(withProducts(expo, doc)));
+  return withCompliance(withAndroidAppName(withLauncherQueries(withProducts(expo, doc, file))), doc);
 };

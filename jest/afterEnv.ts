@@ -17,3 +17,11 @@ beforeEach(() => {
 afterEach(() => {
   for (const s of spies) s.mockRestore();
 });
+
+// Ads start as after a finished consent step; the consent step's own tests reset the gate to idle.
+beforeEach(() => {
+  // Required here, not imported, so the test file's own module mocks apply to it.
+  (
+    require('../src/plugins/adConsent') as typeof import('../src/plugins/adConsent')
+  ).AdConsentGate.resetForTests('allowed');
+});

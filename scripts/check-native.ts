@@ -5,22 +5,24 @@
  */
 import path from 'node:path';
 
-import { checkAppConfigFile } from '../src/config/validate';
+import { checkFileWithFiles } from '../src/config/validate';
 import { nativeChecks } from './native/checks';
 import { prebuild } from './native/prebuild';
 
 const file = path.resolve(process.env.APP_CONFIG ?? path.join(__dirname, '../config/app-config.json'));
-const checked = checkAppConfigFile(file);
-if (!checked.ok) {
+const checked = checkFileWithFiles(file);
+if (!checked.ok || !checked.files) {
+  if (checked.ok) throw new Error('the configuration check gave no pictures or fonts');
   for (const m of checked.messages) console.error(`${file}: ${m}`);
   process.exit(1);
 }
 
+const { document, files } = checked;
 const project = prebuild(file);
 let problems: string[] = [];
 try {
   problems = nativeChecks.flatMap((check) =>
-    check(project.dir, checked.document).map((p) => `${check.name}: ${p}`),
+    check(project.dir, document, files).map((p) => `${check.name}: ${p}`),
   );
 } finally {
   if (process.env.KEEP_NATIVE) console.log(`native projects kept in ${project.dir}`);

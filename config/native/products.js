@@ -103,18 +103,6 @@ function usageDescriptions(document) {
   return out;
 }
 
-const WEIGHT_NAMES = {
-  100: 'Thin',
-  200: 'ExtraLight',
-  300: 'Light',
-  400: 'Regular',
-  500: 'Medium',
-  600: 'SemiBold',
-  700: 'Bold',
-  800: 'ExtraBold',
-  900: 'Black',
-};
-
 function textStyles(document) {
   const out = Object.values(document.textTable);
   for (const a of document.activities) {
@@ -128,28 +116,69 @@ function textStyles(document) {
   return out;
 }
 
+const FACE_FILE = /^[A-Za-z0-9]+_(\d00)[A-Za-z]+(_Italic)?\.ttf$/;
+
 /**
- * Font files of the faces the document's text uses, nearest weight as the app
- * picks it, plus the two icon fonts. The file name is the face's name, which
- * is how Android finds an embedded font.
+ * The TrueType files the build can find for a family, as the configuration check finds
+ * them: a fonts/ folder beside the document first, then the family's installed package.
  */
-function fontFiles(document) {
+function familyFiles(family, documentDir) {
+  const prefix = `${family.replace(/[^A-Za-z0-9]/g, '')}_`;
+  const own = path.join(documentDir, 'fonts');
+  if (fs.existsSync(own)) {
+    const files = fs
+      .readdirSync(own)
+      .filter((f) => f.startsWith(prefix) && FACE_FILE.test(f))
+      .map((f) => path.join(own, f));
+    if (files.length > 0) return files;
+  }
+  const pkg = path.join(
+    root,
+    'node_modules/@expo-google-fonts',
+    family.toLowerCase().trim().replace(/\s+/g, '-'),
+  );
+  if (!fs.existsSync(pkg)) return [];
+  return fs
+    .readdirSync(pkg)
+    .filter((d) => /^\d00[A-Za-z]+(_Italic)?$/.test(d))
+    .map((d) => path.join(pkg, d, `${prefix}${d}.ttf`))
+    .filter((f) => fs.existsSync(f));
+}
+
+/** The nearest weight of the same slant (the lighter on a tie), else of the other slant. */
+function pickFile(files, weight, italic) {
+  let best;
+  for (const file of files) {
+    const m = FACE_FILE.exec(path.basename(file));
+    if (!m) continue;
+    const w = Number(m[1]);
+    const score = Math.abs(w - weight) * 2 + (w > weight ? 1 : 0) + (!!m[2] === italic ? 0 : 10000);
+    if (!best || score < best.score) best = { file, score };
+  }
+  return best && best.file;
+}
+
+/**
+ * Font files of the faces the document's text uses, picked as the app picks
+ * them, plus the two icon fonts. The file name is the face's name, which is
+ * how Android finds an embedded font.
+ */
+function fontFiles(document, documentDir) {
   const files = new Set([
-    'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf',
-    'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+    path.join(
+      root,
+      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf',
+    ),
+    path.join(
+      root,
+      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+    ),
   ]);
+  const found = new Map();
   for (const s of textStyles(document)) {
-    const pkg = `node_modules/@expo-google-fonts/${s.fontFamily.toLowerCase()}`;
-    const weights = fs
-      .readdirSync(path.join(root, pkg))
-      .map((d) => /^(\d{3})[A-Za-z]+$/.exec(d))
-      .filter(Boolean)
-      .map((m) => Number(m[1]));
-    const wanted = s.fontWeight ?? 400;
-    let w = weights[0] ?? 400;
-    for (const x of weights) if (Math.abs(x - wanted) < Math.abs(w - wanted)) w = x;
-    const dir = `${w}${WEIGHT_NAMES[w]}${s.fontStyle === 'italic' ? '_Italic' : ''}`;
-    files.add(`${pkg}/${dir}/${s.fontFamily}_${dir}.ttf`);
+    if (!found.has(s.fontFamily)) found.set(s.fontFamily, familyFiles(s.fontFamily, documentDir));
+    const file = pickFile(found.get(s.fontFamily), s.fontWeight || 400, s.fontStyle === 'italic');
+    if (file) files.add(file);
   }
   return [...files];
 }
@@ -166,9 +195,10 @@ const withCleartextWebContent = (config) =>
  * Applies the settings of `document` to the Expo config.
  * @param {import('expo/config').ExpoConfig} expo
  * @param {any} document the checked configuration document
+ * @param {string} documentFile where the document is: its fonts/ folder sits beside it
  * @returns {import('expo/config').ExpoConfig}
  */
-function withProducts(expo, document) {
+function withProducts(expo, document, documentFile) {
   const ios = iosPermissions(document);
   const next = {
     ...expo,
@@ -192,7 +222,7 @@ function withProducts(expo, document) {
     },
     plugins: [
       ...(expo.plugins || []).filter((p) => p !== 'expo-font'),
-      ['expo-font', { fonts: fontFiles(document) }],
+      ['expo-font', { fonts: fontFiles(document, path.dirname(documentFile)) }],
       'expo-system-ui',
       ...(ios.length > 0
         ? [['react-native-permissions', { iosPermissions: ios.map((p) => IOS_PERMISSIONS[p].handler) }]]

@@ -57,4 +57,42 @@ export function BannerAd(props: Record<string, unknown>) {
   return createElement('BannerAd', props);
 }
 
-export default () => ({ initialize: jest.fn(() => Promise.resolve([])) });
+export enum AdsConsentDebugGeography {
+  DISABLED = 0,
+  EEA = 1,
+  NOT_EEA = 2,
+  REGULATED_US_STATE = 3,
+  OTHER = 4,
+}
+
+export enum AdsConsentStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+  OBTAINED = 'OBTAINED',
+}
+
+export enum AdsConsentPrivacyOptionsRequirementStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+}
+
+/** The SDK's answer where no consent is needed (outside regulated regions). */
+export const CONSENT_NOT_REQUIRED = {
+  status: AdsConsentStatus.NOT_REQUIRED,
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED,
+  isConsentFormAvailable: false,
+};
+
+/** The consent API; a test sets what each call answers, and when, with `mockImplementationOnce`. */
+export const AdsConsent = {
+  gatherConsent: jest.fn((_options?: unknown) => Promise.resolve(CONSENT_NOT_REQUIRED)),
+  getConsentInfo: jest.fn(() => Promise.resolve(CONSENT_NOT_REQUIRED)),
+  showPrivacyOptionsForm: jest.fn(() => Promise.resolve(CONSENT_NOT_REQUIRED)),
+};
+
+export const mobileAdsModule = { initialize: jest.fn(() => Promise.resolve([])) };
+
+export default () => mobileAdsModule;

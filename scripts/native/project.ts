@@ -5,10 +5,14 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseString } from 'xml2js';
 
+import type { BuilderFiles } from '../../src/config/builderFiles';
 import type { AppConfigDocument } from '../../src/config/schema';
 
-/** A check of one generated project: the problems it finds, none when it passes. */
-export type NativeCheck = (projectDir: string, document: AppConfigDocument) => string[];
+/**
+ * A check of one generated project: the problems it finds, none when it passes.
+ * `files` are the pictures and font faces the configuration check found for the document.
+ */
+export type NativeCheck = (projectDir: string, document: AppConfigDocument, files: BuilderFiles) => string[];
 
 export type XmlNode = { $?: Record<string, string>; _?: string } & { [child: string]: XmlNode[] | unknown };
 

@@ -28,13 +28,13 @@ export function runApp(config: AppConfig): void {
     interstitials.addUnits(config.interstitialAdUnits);
     registry.register(interstitials);
     interstitials.setInterstitialInterval(config.interstitialIntervalMs);
-    interstitials.startUnits();
+    interstitials.startUnits(config.adPrivacy);
   }
   if (config.bannerAdUnits.length > 0) {
     const banners = BannerAdPlugin.instance;
     banners.addUnits(config.bannerAdUnits);
     registry.register(banners);
-    banners.linkUnits();
+    banners.linkUnits(config.adPrivacy);
   }
   registry.register(AnalyticsPlugin.instance);
   registerRootComponent(() => createElement(ShellBoundary, null, createElement(AppShell, { config })));

@@ -61,6 +61,17 @@ function tileBase(d: TileDoc) {
   };
 }
 
+/** Personalised ads stay on unless the document turns them off, as before consent existed. */
+function adPrivacy(d: Doc['adPrivacy']): AppConfig['adPrivacy'] {
+  const consent = d?.consent;
+  return {
+    personalisedAds: d?.personalisedAds ?? true,
+    underAgeOfConsent: consent?.underAgeOfConsent ?? false,
+    ...(consent?.debugGeography ? { debugGeography: consent.debugGeography } : {}),
+    testDeviceIds: [...(consent?.testDeviceIds ?? [])],
+  };
+}
+
 /** Builds the immutable configuration graph; sub-records are shared by reference. */
 export function buildAppConfig(doc: Doc): AppConfig {
   const palette = {
@@ -179,6 +190,7 @@ export function buildAppConfig(doc: Doc): AppConfig {
     usageReporting: { ...doc.usageReporting },
     ...(doc.analyticsUserId !== undefined ? { analyticsUserId: doc.analyticsUserId } : {}),
     crashReporting: { ...doc.crashReporting },
+    adPrivacy: adPrivacy(doc.adPrivacy),
   };
   // Maps cannot be frozen; they are never handed out for writing.
   return deepFreeze(config);

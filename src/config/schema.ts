@@ -279,6 +279,24 @@ const drawerItemSchema = z.discriminatedUnion(
   { error: 'expected a drawer entry of kind "activity" or "divider"' },
 );
 
+/** Ad consent, personalisation and the iOS tracking prompt; every field may be left out. */
+const adPrivacySchema = z.strictObject({
+  /** Ads may be personalised (after consent where the law asks for it); true when left out. */
+  personalisedAds: z.boolean().optional(),
+  /** Options of the ad network's consent form, which the app shows before the first ad request. */
+  consent: z
+    .strictObject({
+      /** Tags every request as coming from a user under the age of consent. */
+      underAgeOfConsent: z.boolean().optional(),
+      /** Test builds only: answer as if the device were in this region (devices listed below). */
+      debugGeography: z.enum(['eea', 'regulatedUsState', 'other']).optional(),
+      testDeviceIds: z.array(z.string().min(1).max(100)).max(20).optional(),
+    })
+    .optional(),
+  /** Text of the iOS tracking prompt; a plain default when left out. */
+  trackingUsageDescription: z.string().max(300).regex(/\S/, 'expected a text that is not blank').optional(),
+});
+
 /** The document's shape: every field and its form, without cross-references. */
 export const documentShapeSchema = z.strictObject({
   $schema: z.string().optional(),
@@ -344,6 +362,7 @@ export const documentShapeSchema = z.strictObject({
       true,
     ),
   }),
+  adPrivacy: adPrivacySchema.optional(),
 });
 
 /** A problem found by the cross-reference check, in zod's issue terms. */

@@ -122,6 +122,15 @@ export interface CrashReportingConfig {
   readonly dsn: string;
 }
 
+/** How ads ask for consent and whether they may be personalised. */
+export interface AdPrivacyConfig {
+  readonly personalisedAds: boolean;
+  readonly underAgeOfConsent: boolean;
+  /** Test builds only: the region the consent form acts as if the device were in. */
+  readonly debugGeography?: 'eea' | 'regulatedUsState' | 'other';
+  readonly testDeviceIds: readonly string[];
+}
+
 /** No kind of extension is defined by the template; only the start call is. */
 export interface AppExtension {
   start(): void;
@@ -142,4 +151,5 @@ export interface AppConfig {
   readonly usageReporting: UsageReportingConfig;
   readonly analyticsUserId?: string;
   readonly crashReporting: CrashReportingConfig;
+  readonly adPrivacy: AdPrivacyConfig;
 }

@@ -8,6 +8,7 @@ import { checkBuilderFiles, type BuilderFiles } from './builderFiles';
 import { contrastWarnings } from './contrast';
 import { androidVersionCode } from './nativeValues';
 import { formatPath } from './paths';
+import { policyWarnings } from './policyWarnings';
 import { MAX_DOCUMENT_BYTES, readDocument } from './readDocument';
 import { crossReferenceIssues, documentShapeSchema, type AppConfigDocument } from './schema';
 import { keyAndTextIssues, withoutForbiddenKeys, type PathIssue } from './textRules';
@@ -88,8 +89,8 @@ function finish(
       }),
     ),
   ];
-  // Further warnings (store policies) join these; they never fail the document.
-  const warnings = document ? contrastWarnings(document) : [];
+  // Warnings never fail the document.
+  const warnings = document ? [...contrastWarnings(document), ...policyWarnings(document)] : [];
   if (document && messages.length === 0) return { ok: true, document, warnings };
   return { ok: false, messages, warnings };
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ActivityConfig, AppConfig } from '../config/types';
 import { BannerSlot } from '../plugins/BannerSlot';
@@ -13,6 +14,7 @@ export function screenTheme(config: ActivityConfig, app: AppConfig): AppTheme {
 }
 
 export const DRAWER_STYLE = 'drawer';
+const BOTTOM = ['bottom'] as const;
 
 interface Props {
   readonly config: ActivityConfig;
@@ -26,10 +28,11 @@ export function ScreenFrame({ config, theme, children }: Props) {
     <ThemeScope theme={theme}>
       <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
         <FrameDrawer enabled={config.navigationStyle === DRAWER_STYLE}>
-          <View style={styles.screen}>
+          {/* Edge to edge, the body must not run under the navigation bar when no banner is below it. */}
+          <SafeAreaView edges={BOTTOM} style={styles.screen}>
             <View style={styles.content}>{children}</View>
             <BannerSlot config={config} />
-          </View>
+          </SafeAreaView>
         </FrameDrawer>
       </View>
     </ThemeScope>

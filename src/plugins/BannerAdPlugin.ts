@@ -1,9 +1,10 @@
 import { createElement, type ReactElement } from 'react';
 
-import type { ActivityConfig, AdUnitConfig } from '../config/types';
+import type { ActivityConfig, AdPrivacyConfig, AdUnitConfig } from '../config/types';
 import { BannerView } from '../platform/ads/banner';
 import type { AdEvent } from '../platform/ads/types';
 import { debugLog } from '../platform/log/debugLog';
+import { AdConsentGate, DEFAULT_AD_PRIVACY } from './adConsent';
 import { adEventLine } from './adEventLine';
 import { AppPlugin } from './AppPlugin';
 import { shuffled } from './shuffle';
@@ -41,9 +42,10 @@ export class BannerAdPlugin extends AppPlugin {
     for (const c of configs) this.units.push(new BannerAdUnit(c.unitId));
   }
 
-  /** Links each unit back to this plugin, once the plugin is registered. */
-  linkUnits(): void {
+  /** Links each unit back to this plugin, once the plugin is registered; banners show once the consent step allows ads. */
+  linkUnits(privacy: AdPrivacyConfig = DEFAULT_AD_PRIVACY): void {
     for (const u of this.units) u.plugin = this;
+    AdConsentGate.instance.whenAllowed(privacy, () => {});
   }
 
   bannerFor(activity: ActivityConfig, random: () => number = Math.random): ReactElement | undefined {

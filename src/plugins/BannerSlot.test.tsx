@@ -1,6 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { AppState } from 'react-native';
+
+import { AdsConsent, CONSENT_NOT_REQUIRED } from '../../jest/mocks/ads';
 
 import type { ActivityConfig } from '../config/types';
+import { AdConsentGate } from './adConsent';
 import { BannerAdPlugin } from './BannerAdPlugin';
 import { BannerSlot } from './BannerSlot';
 import { shuffled } from './shuffle';
@@ -89,5 +94,19 @@ describe('banner unit pick', () => {
     install(['u1', 'u2']);
     const banner = BannerAdPlugin.instance.bannerFor(website, () => 0);
     expect(banner?.props).toMatchObject({ unitId: 'u2' });
+  });
+});
+
+describe('banner slot and the consent step', () => {
+  it('shows no banner, so requests none, until consent allows ads', async () => {
+    AdConsentGate.resetForTests('idle');
+    (AppState as { currentState: string }).currentState = 'active';
+    let answer!: (info: typeof CONSENT_NOT_REQUIRED) => void;
+    AdsConsent.gatherConsent.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    install(['u']);
+    render(<BannerSlot config={website} />);
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => answer(CONSENT_NOT_REQUIRED));
+    expect(banners()).toHaveLength(1);
   });
 });

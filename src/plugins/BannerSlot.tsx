@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../config/types';
+import { useAdConsent } from './adConsent';
 import { BannerAdPlugin } from './BannerAdPlugin';
 
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
@@ -14,7 +15,9 @@ export function BannerSlot({ config }: { config: ActivityConfig }) {
     () => (config.showBannerAds ? BannerAdPlugin.instance.bannerFor(config) : undefined),
     [config],
   );
-  if (!banner) return null;
+  // No banner view, and so no ad request, before the consent step has allowed ads.
+  const { phase } = useAdConsent();
+  if (!banner || phase !== 'allowed') return null;
   return (
     <View style={styles.strip} testID="banner-slot">
       <SafeAreaView edges={ALL_EDGES} style={styles.safe}>

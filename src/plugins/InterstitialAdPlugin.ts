@@ -1,6 +1,7 @@
-import type { ActivityConfig, AdUnitConfig } from '../config/types';
+import type { ActivityConfig, AdPrivacyConfig, AdUnitConfig } from '../config/types';
 import { debugLog } from '../platform/log/debugLog';
 import { UsageReporter } from '../reporting/UsageReporter';
+import { AdConsentGate, DEFAULT_AD_PRIVACY } from './adConsent';
 import { AppPlugin } from './AppPlugin';
 import { InterstitialAdUnit, type InterstitialOwner } from './InterstitialAdUnit';
 
@@ -27,12 +28,12 @@ export class InterstitialAdPlugin extends AppPlugin implements InterstitialOwner
     for (const c of configs) this.units.push(new InterstitialAdUnit(c.unitId));
   }
 
-  /** Links every unit to this plugin and starts its first load. */
-  startUnits(): void {
-    for (const u of this.units) {
-      u.plugin = this;
-      u.load();
-    }
+  /** Links every unit to this plugin; their first loads start once the consent step allows ads. */
+  startUnits(privacy: AdPrivacyConfig = DEFAULT_AD_PRIVACY): void {
+    for (const u of this.units) u.plugin = this;
+    AdConsentGate.instance.whenAllowed(privacy, () => {
+      for (const u of this.units) u.load();
+    });
   }
 
   setInterstitialInterval(value: unknown): void {

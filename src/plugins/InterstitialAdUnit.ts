@@ -1,6 +1,7 @@
 import { createInterstitial } from '../platform/ads/interstitial';
 import type { AdEvent, InterstitialHandle } from '../platform/ads/types';
 import { debugLog } from '../platform/log/debugLog';
+import { AdConsentGate } from './adConsent';
 import { adEventLine } from './adEventLine';
 
 /** What a unit needs of its plugin. */
@@ -23,6 +24,8 @@ export class InterstitialAdUnit {
   constructor(readonly unitId: string) {}
 
   load(): void {
+    // No ad request before the consent step has allowed ads.
+    if (!AdConsentGate.instance.allowed) return;
     this.loading = true;
     this.loaded = false;
     // The previous object is dropped without further calls.

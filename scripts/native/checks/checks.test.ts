@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import products from '../../../config/native/products';
+import type { BuilderFiles } from '../../../src/config/builderFiles';
 import type { AppConfigDocument } from '../../../src/config/schema';
+import { checkFileWithFiles } from '../../../src/config/validate';
 import { prebuild, type GeneratedProject } from '../prebuild';
 import { iosAppDir } from '../project';
 import { nativeChecks } from '.';
@@ -35,7 +37,8 @@ let tmp: string;
 let project: GeneratedProject;
 const manifestFile = () => path.join(project.dir, 'android/app/src/main/AndroidManifest.xml');
 const plistFile = () => path.join(iosAppDir(project.dir), 'Info.plist');
-const problems = () => nativeChecks.flatMap((c) => c(project.dir, withPermissions));
+let files: BuilderFiles;
+const problems = () => nativeChecks.flatMap((c) => c(project.dir, withPermissions, files));
 
 /** Runs `change` on a file's text, the checks, then puts the text back. */
 function problemsAfter(file: string, change: (text: string) => string): string[] {
@@ -52,6 +55,9 @@ beforeAll(() => {
   tmp = mkdtempSync(path.join(tmpdir(), 'native-checks-'));
   const file = path.join(tmp, 'app-config.json');
   writeFileSync(file, JSON.stringify(withPermissions));
+  const checked = checkFileWithFiles(file);
+  if (!checked.ok || !checked.files) throw new Error('the test document must pass the check');
+  files = checked.files;
   project = prebuild(file);
 });
 afterAll(() => {

@@ -1,30 +1,13 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import type { AppConfigDocument, TextStyleDocument } from '../../../src/config/schema';
-import { fontFaceName } from '../../../src/theme/webFont';
 import { androidMain, infoPlist, xcodeProject, type NativeCheck } from '../project';
 
 const ICON_FONTS = ['FontAwesome5_Solid', 'MaterialIcons'];
 
-function textStyles(d: AppConfigDocument): TextStyleDocument[] {
-  const out: TextStyleDocument[] = Object.values(d.textTable);
-  for (const a of d.activities) {
-    if (a.theme?.appBarStyle) out.push(a.theme.appBarStyle.headline6);
-    if (a.kind === 'about') continue;
-    for (const t of Object.values(a.tiles)) {
-      if (t.titleStyle) out.push(t.titleStyle);
-      if (t.subtitleStyle) out.push(t.subtitleStyle);
-    }
-  }
-  return out;
-}
-
 /** Every face the app's text asks for, named as the app names it, is in both packages. */
-export const checkFonts: NativeCheck = (dir, document) => {
-  const faces = new Set(ICON_FONTS);
-  for (const s of textStyles(document))
-    faces.add(fontFaceName(s.fontFamily, s.fontWeight, s.fontStyle === 'italic'));
+export const checkFonts: NativeCheck = (dir, _document, files) => {
+  const faces = new Set([...ICON_FONTS, ...files.fontFaces.keys()]);
   const problems: string[] = [];
   const appFonts = infoPlist(dir).UIAppFonts;
   const listed = new Set(Array.isArray(appFonts) ? appFonts : []);

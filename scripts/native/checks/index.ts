@@ -1,4 +1,5 @@
 import type { NativeCheck } from '../project';
+import { compliance } from './compliance';
 import { checkFonts } from './fonts';
 import { checkIdentity } from './identity';
 import { checkPermissions } from './permissions';
@@ -12,4 +13,5 @@ export const nativeChecks: readonly NativeCheck[] = [
   checkPermissions,
   checkTransport,
   checkFonts,
+  compliance,
 ];

@@ -3,6 +3,9 @@ import { children, infoPlist, manifest, type NativeCheck } from '../project';
 
 const BLOCKED: readonly string[] = products.BLOCKED_ANDROID_PERMISSIONS;
 
+/** The ads SDK declares the advertising id in its own manifest; the tracking plugin names it too. */
+const ADS_SDK_PERMISSIONS = ['com.google.android.gms.permission.AD_ID'];
+
 /**
  * Android asks for INTERNET and exactly what the activities require; the
  * blocked ones are marked for removal, so no library's manifest brings them
@@ -22,7 +25,8 @@ export const checkPermissions: NativeCheck = (dir, document) => {
   }));
   const asked = new Set(entries.filter((e) => !e.removed).map((e) => e.name));
   for (const name of asked)
-    if (!wanted.has(name)) problems.push(`Android asks for ${name}, which no activity needs`);
+    if (!wanted.has(name) && !ADS_SDK_PERMISSIONS.includes(name))
+      problems.push(`Android asks for ${name}, which no activity needs`);
   for (const name of wanted) if (!asked.has(name)) problems.push(`Android does not ask for ${name}`);
   for (const name of BLOCKED) {
     if (!wanted.has(name) && !entries.some((e) => e.name === name && e.removed))

@@ -4,6 +4,7 @@ import { useAppConfig } from '../../config/AppConfigContext';
 import type { AboutConfig } from '../../config/types';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { DeveloperPageButton } from './DeveloperPageButton';
+import { PrivacySettingsButton } from './PrivacySettingsButton';
 
 const Space = ({ height }: { height: number }) => <View style={{ height }} />;
 /** Shares the height left over when the page is taller than its content. */
@@ -33,6 +34,7 @@ export function AboutPage({ config }: { config: AboutConfig }) {
       <Space height={16} />
       {/* An empty text still takes its line. */}
       <Text style={[styles.centred, text.body2]}>{config.aboutText || ' '}</Text>
+      <PrivacySettingsButton />
       <Space height={32} />
       <Flexible weight={3} />
       <Flexible weight={1} />

@@ -1,9 +1,15 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import {
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  CONSENT_NOT_REQUIRED,
+} from '../../../jest/mocks/ads';
 import type { AboutConfig } from '../../config/types';
 import { reportCrash } from '../../platform/crash';
 import { renderWithApp, SAMPLE_ROUTES, sampleConfig } from '../../testing/renderWithApp';
+import { AdConsentGate } from '../../plugins/adConsent';
 import { AboutScreen } from './AboutScreen';
 
 jest.mock('../../platform/crash', () => ({ reportCrash: jest.fn() }));
@@ -48,5 +54,39 @@ describe('About screen', () => {
     const error = jest.mocked(reportCrash).mock.calls[0]?.[0] as Error;
     expect(error.message).toMatch(/^Could not launch https:\/\/builder\.example\.com\/hub\/[0-9a-f]{32}\/$/);
     expect(app.currentRoute()).toBe('/test');
+  });
+});
+
+describe('privacy settings on About', () => {
+  const REQUIRED = {
+    ...CONSENT_NOT_REQUIRED,
+    privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  };
+  /** Runs the consent step with the SDK's answer, as the ad plugins' start does. */
+  async function consent(info: typeof CONSENT_NOT_REQUIRED) {
+    AdConsentGate.resetForTests('idle');
+    AdsConsent.gatherConsent.mockResolvedValueOnce(info);
+    AdConsentGate.instance.whenAllowed(
+      { personalisedAds: false, underAgeOfConsent: false, testDeviceIds: [] },
+      () => {},
+    );
+    await act(() => jest.runAllTimersAsync());
+  }
+
+  it('offers no button where the SDK requires no privacy options entry', async () => {
+    await consent(CONSENT_NOT_REQUIRED);
+    renderAbout();
+    expect(screen.queryByRole('button', { name: 'Privacy settings' })).toBeNull();
+  });
+
+  it('offers the button where the SDK requires one; it opens the privacy options form', async () => {
+    await consent(REQUIRED);
+    renderAbout();
+    AdsConsent.showPrivacyOptionsForm.mockResolvedValueOnce(REQUIRED);
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy settings' }));
+    await act(() => jest.runAllTimersAsync());
+    expect(AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Privacy settings' })).toBeTruthy();
+    expect(reportCrash).not.toHaveBeenCalled();
   });
 });

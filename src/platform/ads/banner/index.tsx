@@ -2,6 +2,7 @@ import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
 import { errorArgs } from '../errorArgs';
 import type { AdEventKind, BannerViewProps } from '../types';
+import { adRequestOptions } from '../requestOptions';
 
 /** The SDK's standard 320 × 50 banner; every callback becomes one event. */
 export function BannerView({ unitId, onAdEvent }: BannerViewProps) {
@@ -11,7 +12,7 @@ export function BannerView({ unitId, onAdEvent }: BannerViewProps) {
     <BannerAd
       unitId={unitId}
       size={BannerAdSize.BANNER}
-      requestOptions={{ requestNonPersonalizedAdsOnly: false }}
+      requestOptions={adRequestOptions()}
       onAdLoaded={(d) => emit('loaded', 'onAdLoaded', d)}
       onAdFailedToLoad={(e) => emit('failed', 'onAdFailedToLoad', errorArgs(e))}
       onAdOpened={() => emit('opened', 'onAdOpened')}

@@ -2,6 +2,7 @@ import { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import type { AdEventKind, AdEventListener, InterstitialHandle } from '../types';
 import { errorArgs } from '../errorArgs';
+import { adRequestOptions } from '../requestOptions';
 
 const KINDS: Readonly<Record<string, AdEventKind>> = {
   [AdEventType.LOADED]: 'loaded',
@@ -13,7 +14,7 @@ const KINDS: Readonly<Record<string, AdEventKind>> = {
 
 /** A new SDK interstitial for one load; every SDK event goes to `listener`. */
 export function createInterstitial(unitId: string, listener: AdEventListener): InterstitialHandle {
-  const ad = InterstitialAd.createForAdRequest(unitId, { requestNonPersonalizedAdsOnly: false });
+  const ad = InterstitialAd.createForAdRequest(unitId, adRequestOptions());
   ad.addAdEventsListener(({ type, payload }) => {
     listener({ kind: KINDS[type] ?? 'other', name: type, args: argsOf(payload) });
   });
