@@ -73,7 +73,7 @@ describe('interstitial in the browser', () => {
     const app = await start();
     try {
       await app.hosts.waitFor(() => adLoaded(app.logs), 'the interstitial to load');
-      await app.page.getByRole('button', { name: TILE, exact: true }).click();
+      await app.page.getByRole('button', { name: `${TILE}, opens website`, exact: true }).click();
       const close = app.page.getByRole('button', { name: 'Close ad' });
       await close.waitFor();
       assert.equal(siteLoads(app.hosts).length, 0, 'the website waits for the ad');
@@ -100,7 +100,7 @@ describe('interstitial in the browser', () => {
       assert.equal(await close.count(), 0);
 
       await app.page.getByRole('button', { name: 'Back' }).click();
-      await app.page.getByRole('button', { name: TILE, exact: true }).click();
+      await app.page.getByRole('button', { name: `${TILE}, opens website`, exact: true }).click();
       await app.hosts.waitFor(() => siteLoads(app.hosts).length > 1, 'the website to open again');
       assert.equal(await close.count(), 0, 'no second ad within the interval');
       assert.equal(events(app.hosts).length, 1);
@@ -123,7 +123,7 @@ describe('interstitial in the browser', () => {
         () => app.logs.includes('{"isEnabled":false}') && adLoaded(app.logs),
         'the answer and the ad',
       );
-      await app.page.getByRole('button', { name: TILE, exact: true }).click();
+      await app.page.getByRole('button', { name: `${TILE}, opens website`, exact: true }).click();
       await app.hosts.waitFor(() => siteLoads(app.hosts).length > 0, 'the website to open at once');
       assert.equal(await app.page.getByRole('button', { name: 'Close ad' }).count(), 0);
       assert.equal(events(app.hosts).length, 0);
@@ -158,7 +158,7 @@ describe('banner in the browser', () => {
     try {
       await app.hosts.waitFor(() => adLoaded(app.logs), 'the interstitial to load');
       // The first opening shows the interstitial; close it to reach the website.
-      await app.page.getByRole('button', { name: TILE, exact: true }).click();
+      await app.page.getByRole('button', { name: `${TILE}, opens website`, exact: true }).click();
       await app.page.getByRole('button', { name: 'Close ad' }).click();
       const banner = app.page.getByLabel('Test ad', { exact: true }).last();
       await banner.waitFor();

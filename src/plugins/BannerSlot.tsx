@@ -16,7 +16,8 @@ export function BannerSlot({ config }: { config: ActivityConfig }) {
   );
   if (!banner) return null;
   return (
-    <View style={styles.strip} testID="banner-slot">
+    // Announced as an ad, whatever the ad network draws inside.
+    <View style={styles.strip} testID="banner-slot" role="complementary" aria-label="Advertisement">
       <SafeAreaView edges={ALL_EDGES} style={styles.safe}>
         {banner}
       </SafeAreaView>

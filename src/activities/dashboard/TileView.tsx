@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assetSource } from '../../config/appConfig';
@@ -20,9 +21,17 @@ export type TileDrawing = Pick<
   | 'subtitle'
 >;
 
+interface Props {
+  readonly tile: TileDrawing;
+  readonly onTap: () => void;
+  /** What a screen reader says: the caption and what the tile opens. */
+  readonly label?: string;
+}
+
 /** A picture card with a caption box at its bottom edge; the whole card is one button. */
-export function TileView({ tile, onTap }: { tile: TileDrawing; onTap: () => void }) {
+export function TileView({ tile, onTap, label }: Props) {
   const theme = useAppTheme();
+  const [focused, setFocused] = useState(false);
   const onSurface = theme.palette.onSurface;
   const fallback = (spec: TextStyleSpec | undefined): TextStyleSpec => ({ ...spec, color: onSurface });
   const titleStyle = tile.titleStyle ?? fallback(theme.textTable.headline6);
@@ -46,8 +55,10 @@ export function TileView({ tile, onTap }: { tile: TileDrawing; onTap: () => void
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={tile.title}
+        accessibilityLabel={label ?? tile.title}
         onPress={onTap}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         android_ripple={{ color: RIPPLE, foreground: true }}
         style={styles.fill}
       >
@@ -78,6 +89,10 @@ export function TileView({ tile, onTap }: { tile: TileDrawing; onTap: () => void
         pointerEvents="none"
         style={[styles.outline, { borderRadius: radius, borderWidth: width, borderColor: toCss(color) }]}
       />
+      {/* Keyboard focus: a ring inside the card, dark over light with a light edge, on any picture. */}
+      {focused && (
+        <View pointerEvents="none" style={[styles.outline, styles.focusRing, { borderRadius: radius }]} />
+      )}
     </View>
   );
 }
@@ -101,4 +116,12 @@ const styles = StyleSheet.create({
   gap: { height: 2.5 },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: RIPPLE },
   outline: { ...StyleSheet.absoluteFill },
+  focusRing: {
+    borderWidth: 4,
+    borderColor: '#1A1A1A',
+    outlineColor: '#FFFFFF',
+    outlineWidth: 2,
+    outlineOffset: -6,
+    outlineStyle: 'solid',
+  },
 });

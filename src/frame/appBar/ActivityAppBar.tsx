@@ -1,6 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppConfig } from '../../app/AppConfigContext';
 
 import type { ToolbarAction } from '../../config/types';
 import { toCss } from '../../theme/color';
@@ -12,6 +15,7 @@ import { actionLayout } from './actionLayout';
 import { useAppBarMode } from './AppBarMode';
 import { BarToolbar, TOOLBAR_HEIGHT } from './BarToolbar';
 import { barColor, barTitleStyle, statusBarStyle } from './barStyling';
+import { hasSearchableActivities } from '../search/searchActivities';
 import { SearchOverlay } from './SearchOverlay';
 
 export interface AppBarProps {
@@ -36,6 +40,9 @@ export function ActivityAppBar({
   const mode = useAppBarMode();
   const open = useStoreState(mode).kind === 'SearchOpen';
   const { top } = useSafeAreaInsets();
+  // The strip exists only where there is something to search.
+  const searchable = hasSearchableActivities(useAppConfig().activities);
+  const searchButton = useRef<View>(null);
   const { bar, overflow } = actionLayout(actions);
   return (
     <View
@@ -52,10 +59,13 @@ export function ActivityAppBar({
         overflowActions={overflow}
         implyLeading={implyLeading}
         titleStyle={barTitleStyle(theme, textTheme)}
-        onOpenSearch={() => mode.dispatch('OpenSearch')}
+        onOpenSearch={searchable ? () => mode.dispatch('OpenSearch') : undefined}
+        searchButton={searchButton}
         covered={open}
       />
-      <SearchOverlay mode={mode} top={top} onQueryChanged={onQueryChanged} />
+      {searchable && (
+        <SearchOverlay mode={mode} top={top} onQueryChanged={onQueryChanged} opener={searchButton} />
+      )}
     </View>
   );
 }

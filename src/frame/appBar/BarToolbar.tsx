@@ -1,16 +1,17 @@
+import { useRef, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppConfig } from '../../app/AppConfigContext';
 import type { ToolbarAction } from '../../config/types';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { toTextStyle } from '../../theme/textStyle';
 import type { TextStyleSpec } from '../../theme/types';
-import { hasSearchableActivities } from '../search/searchActivities';
+import { useHiddenRegion } from '../../platform/a11y/hiddenRegion';
 import { actionIconStyle, leadingIconStyle } from './barStyling';
 import { IconButton, iconColor } from './IconButton';
 import { LeadingButton } from './LeadingButton';
 import { OverflowMenu } from './OverflowMenu';
 import { actionGlyph, actionLabel, useRunAction } from './toolbarCommands';
+import { useTitleFocus } from './useTitleFocus';
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -20,7 +21,10 @@ interface Props {
   readonly overflowActions: readonly ToolbarAction[];
   readonly implyLeading: boolean;
   readonly titleStyle: TextStyleSpec;
-  readonly onOpenSearch: () => void;
+  /** Given when the app has search: opens it. */
+  readonly onOpenSearch: (() => void) | undefined;
+  /** The search button, which gets the focus back when the search closes. */
+  readonly searchButton?: RefObject<View | null>;
   /** The search overlay covers the toolbar. */
   readonly covered: boolean;
 }
@@ -28,23 +32,39 @@ interface Props {
 /** One toolbar row: leading button, title, search and action buttons. */
 export function BarToolbar(props: Props) {
   const { title, barActions, overflowActions, implyLeading, titleStyle, onOpenSearch, covered } = props;
+  const { searchButton } = props;
   const theme = useAppTheme();
-  const app = useAppConfig();
   const run = useRunAction();
-  const leading = iconColor(leadingIconStyle(theme));
-  const actions = iconColor(actionIconStyle(theme));
+  const leadingStyle = leadingIconStyle(theme);
+  const actionStyle = actionIconStyle(theme);
+  const actions = iconColor(actionStyle);
+  const hidden = useHiddenRegion(covered);
+  const titleRef = useRef<Text>(null);
+  useTitleFocus(titleRef);
   return (
-    <View style={styles.toolbar} aria-hidden={covered}>
+    <View style={styles.toolbar} {...hidden}>
       {implyLeading && (
-        <View style={styles.leading}>
-          <LeadingButton color={leading} />
+        <View style={[styles.leading, { minWidth: Math.max(56, leadingStyle.size + 8) }]}>
+          <LeadingButton color={iconColor(leadingStyle)} size={leadingStyle.size} />
         </View>
       )}
-      <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, toTextStyle(titleStyle)]}>
+      <Text
+        ref={titleRef}
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[styles.title, toTextStyle(titleStyle)]}
+      >
         {title}
       </Text>
-      {hasSearchableActivities(app.activities) && (
-        <IconButton glyph="search" label="Search" color={actions} onPress={onOpenSearch} />
+      {onOpenSearch && (
+        <IconButton
+          ref={searchButton}
+          glyph="search"
+          label="Search"
+          color={actions}
+          size={actionStyle.size}
+          onPress={onOpenSearch}
+        />
       )}
       {barActions.map((action, i) => (
         <IconButton
@@ -52,16 +72,19 @@ export function BarToolbar(props: Props) {
           glyph={actionGlyph(action)}
           label={actionLabel(action)}
           color={actions}
+          size={actionStyle.size}
           onPress={() => run(action)}
         />
       ))}
-      {overflowActions.length > 0 && <OverflowMenu actions={overflowActions} color={actions} />}
+      {overflowActions.length > 0 && (
+        <OverflowMenu actions={overflowActions} color={actions} size={actionStyle.size} />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  leading: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  leading: { alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginHorizontal: 16 },
 });

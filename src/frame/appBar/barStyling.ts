@@ -1,6 +1,7 @@
 import { alphaOf } from '../../theme/color';
 import { defaultTextTable } from '../../theme/geometry';
 import type { AppTheme, Color, IconStyle, PartialTextTable, TextStyleSpec } from '../../theme/types';
+import { ICON_RATIO, legibleOn, TEXT_RATIO } from './legibility';
 
 const DEFAULT_ELEVATION = 4;
 
@@ -26,16 +27,26 @@ export function barTextTheme(theme: AppTheme): PartialTextTable | undefined {
   return out as PartialTextTable;
 }
 
+/** The title's style; a colour that would not read on the bar gives way to black or white. */
 export function barTitleStyle(theme: AppTheme, textTheme: PartialTextTable | undefined): TextStyleSpec {
-  return textTheme?.headline6 ?? theme.primaryTextTable.headline6 ?? {};
+  const style = textTheme?.headline6 ?? theme.primaryTextTable.headline6 ?? {};
+  if (style.color === undefined) return style;
+  return { ...style, color: legibleOn(barColor(theme), style.color, TEXT_RATIO) };
+}
+
+function legibleIcon(theme: AppTheme, style: IconStyle): IconStyle {
+  return { ...style, color: legibleOn(barColor(theme), style.color, ICON_RATIO) };
 }
 
 export function leadingIconStyle(theme: AppTheme): IconStyle {
-  return theme.appBarStyle?.iconStyle ?? theme.primaryIconStyle;
+  return legibleIcon(theme, theme.appBarStyle?.iconStyle ?? theme.primaryIconStyle);
 }
 
 export function actionIconStyle(theme: AppTheme): IconStyle {
-  return theme.appBarStyle?.actionIconStyle ?? theme.appBarStyle?.iconStyle ?? theme.primaryIconStyle;
+  return legibleIcon(
+    theme,
+    theme.appBarStyle?.actionIconStyle ?? theme.appBarStyle?.iconStyle ?? theme.primaryIconStyle,
+  );
 }
 
 /** Status bar icons that read on the bar: dark icons over a light bar. */

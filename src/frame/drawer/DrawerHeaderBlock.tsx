@@ -27,7 +27,7 @@ export function DrawerHeaderBlock({ config }: { config: DrawerMenuConfig }) {
       </Text>
       {/* An empty subtitle still takes its line. */}
       <Text style={toTextStyle(theme.primaryTextTable.subtitle1)} numberOfLines={1}>
-        {config.headerSubtitle || ' '}
+        {config.headerSubtitle || '\u00a0'}
       </Text>
     </View>
   );

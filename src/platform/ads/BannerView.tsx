@@ -2,6 +2,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { appFontFamily } from './preview/appFont';
 import { NO_FILL, PREVIEW_LOAD_MS, testAdSwitches } from './preview/switches';
 import { BANNER_HEIGHT, BANNER_WIDTH, type BannerViewProps } from './types';
 
@@ -22,8 +23,8 @@ export function BannerView({ unitId, onAdEvent }: BannerViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [unitId]);
   return (
-    <View style={styles.banner} accessibilityRole="image" accessibilityLabel="Test ad">
-      <Text style={styles.label}>Test ad</Text>
+    <View style={styles.banner} accessibilityRole="image" accessibilityLabel="Test ad banner">
+      <Text style={[styles.label, { fontFamily: appFontFamily('body2') }]}>Test ad</Text>
     </View>
   );
 }
