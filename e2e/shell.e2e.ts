@@ -74,7 +74,7 @@ describe('secrets', () => {
         () => app.hosts.requests(REPORTING_HOST, '/v3/ping/').length > 0,
         'the first ping',
       );
-      await app.page.getByRole('button', { name: 'Vessara Farm', exact: true }).click();
+      await app.page.getByRole('button', { name: 'Vessara Farm, opens website', exact: true }).click();
       await app.hosts.waitFor(
         () => app.hosts.requests(REPORTING_HOST, '/v3/event/').length > 0,
         'a signed event',

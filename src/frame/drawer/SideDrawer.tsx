@@ -130,6 +130,7 @@ export function SideDrawer({ open, onOpen, onClose, drawerStyle, renderDrawerCon
       <Animated.View
         {...drawerHidden}
         accessibilityViewIsModal={open}
+        onAccessibilityEscape={onClose}
         style={[
           styles.drawer,
           { width: size, transform: [{ translateX }] },

@@ -23,7 +23,7 @@ export function BannerView({ unitId, onAdEvent }: BannerViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [unitId]);
   return (
-    <View style={styles.banner} accessibilityRole="image" accessibilityLabel="Test ad banner">
+    <View style={styles.banner} accessibilityRole="image" accessibilityLabel="Test ad">
       <Text style={[styles.label, { fontFamily: appFontFamily('body2') }]}>Test ad</Text>
     </View>
   );
