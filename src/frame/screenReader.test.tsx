@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ActivityConfig, DashboardConfig } from '../config/types';
@@ -133,5 +133,22 @@ describe('overflow menu on a device', () => {
     const menu = screen.getAllByLabelText('Menu').find((n) => n.props.accessibilityViewIsModal);
     expect(menu?.props.accessibilityRole).toBe('menu');
     expect(lastFocused()).toBe('About');
+  });
+});
+
+describe('bar icon sizes', () => {
+  const glyphSize = (button: ReactTestInstance) =>
+    StyleSheet.flatten(button.findByType(Text).props.style).fontSize as number;
+
+  it("follow the bar's icon styles; the About command keeps its own 24", () => {
+    renderDashboard();
+    // The dashboard's app-bar styles say 34.
+    expect(glyphSize(screen.getByRole('button', { name: 'Open navigation menu' }))).toBe(34);
+    expect(glyphSize(screen.getByRole('button', { name: 'Search' }))).toBe(34);
+    expect(glyphSize(screen.getByRole('button', { name: 'About' }))).toBe(24);
+    for (const name of ['Open navigation menu', 'Search', 'About']) {
+      const { width, height } = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+      expect(Math.min(width, height)).toBeGreaterThanOrEqual(48);
+    }
   });
 });

@@ -10,7 +10,7 @@ import { actionIconStyle, leadingIconStyle } from './barStyling';
 import { IconButton, iconColor } from './IconButton';
 import { LeadingButton } from './LeadingButton';
 import { OverflowMenu } from './OverflowMenu';
-import { actionGlyph, actionLabel, useRunAction } from './toolbarCommands';
+import { actionGlyph, actionIconSize, actionLabel, useRunAction } from './toolbarCommands';
 import { useTitleFocus } from './useTitleFocus';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -72,7 +72,7 @@ export function BarToolbar(props: Props) {
           glyph={actionGlyph(action)}
           label={actionLabel(action)}
           color={actions}
-          size={actionStyle.size}
+          size={actionIconSize(action)}
           onPress={() => run(action)}
         />
       ))}
