@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -16,6 +16,9 @@ beforeEach(() => {
   focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
 });
 afterEach(() => {
+  // Unmounted under the fake clock, so no focus move of one test lands in the next.
+  cleanup();
+  jest.clearAllTimers();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -150,5 +153,25 @@ describe('bar icon sizes', () => {
       const { width, height } = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
       expect(Math.min(width, height)).toBeGreaterThanOrEqual(48);
     }
+  });
+});
+
+describe('screen change on a device', () => {
+  const lastFocusedText = () =>
+    (focusEvents.mock.calls.at(-1)?.[0] as { props?: { children?: unknown } } | undefined)?.props?.children;
+
+  it("moves the screen reader to the new screen's title", () => {
+    renderWithApp(<ActivityFrame config={activity(sampleConfig(), SAMPLE_ROUTES.website1)} body={null} />, {
+      below: [SAMPLE_ROUTES.dashboard],
+    });
+    flushFocus();
+    expect(lastFocusedText()).toBe('Vessara Farm');
+  });
+
+  it("leaves the app's first screen alone", () => {
+    renderDashboard(sampleConfig());
+    flushFocus();
+    const targets = focusEvents.mock.calls.map(([t]) => t as { props?: { children?: unknown } });
+    expect(targets.filter((t) => t.props?.children === 'Vessara Farm Pr')).toEqual([]);
   });
 });
