@@ -113,9 +113,18 @@ describe('keyboard walk', () => {
 
       // Search: the field takes the focus, Escape closes it and the button has the focus again.
       await tabTo(page, 'Search');
+      const opened = Date.now();
       await page.keyboard.press('Enter');
-      // The field has the focus at once and is fully in view once the strip has slid in (400 ms).
-      await page.waitForTimeout(450);
+      // The strip slides in over 400 ms: focusing its field must not scroll it into view at once.
+      const field = page.getByRole('textbox', { name: 'Search' });
+      const early = await field.boundingBox();
+      const settled = async () => {
+        await page.waitForTimeout(450);
+        return field.boundingBox();
+      };
+      if (Date.now() - opened < 120) assert.ok(early && early.x > 150, `the strip slides in (x ${early?.x})`);
+      const late = await settled();
+      assert.ok(late && late.x < 120, `the strip has arrived (x ${late?.x})`);
       await expectFocus(page, 'Search', 'input');
       await page.keyboard.type('farm');
       await page.getByRole('button', { name: 'Vessara Farm', exact: true }).waitFor();
