@@ -89,9 +89,24 @@ export function TileView({ tile, onTap, label }: Props) {
         pointerEvents="none"
         style={[styles.outline, { borderRadius: radius, borderWidth: width, borderColor: toCss(color) }]}
       />
-      {/* Keyboard focus: a ring inside the card, dark over light with a light edge, on any picture. */}
+      {/* Keyboard focus: a white ring with a black one inside it, just inside the outline, so it
+          shows on any picture and any outline colour. */}
       {focused && (
-        <View pointerEvents="none" style={[styles.outline, styles.focusRing, { borderRadius: radius }]} />
+        <View
+          pointerEvents="none"
+          style={[
+            styles.focusRing,
+            {
+              top: width,
+              left: width,
+              right: width,
+              bottom: width,
+              borderRadius: Math.max(0, radius - width),
+            },
+          ]}
+        >
+          <View style={[styles.focusRingInner, { borderRadius: Math.max(0, radius - width - 3) }]} />
+        </View>
       )}
     </View>
   );
@@ -116,12 +131,6 @@ const styles = StyleSheet.create({
   gap: { height: 2.5 },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: RIPPLE },
   outline: { ...StyleSheet.absoluteFill },
-  focusRing: {
-    borderWidth: 4,
-    borderColor: '#1A1A1A',
-    outlineColor: '#FFFFFF',
-    outlineWidth: 2,
-    outlineOffset: -6,
-    outlineStyle: 'solid',
-  },
+  focusRing: { position: 'absolute', borderWidth: 3, borderColor: '#FFFFFF' },
+  focusRingInner: { flex: 1, borderWidth: 2, borderColor: '#000000' },
 });

@@ -86,5 +86,6 @@ export function BarToolbar(props: Props) {
 const styles = StyleSheet.create({
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leading: { alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginHorizontal: 16 },
+  // Focused only to be announced after a screen change: no focus ring on a title.
+  title: { flex: 1, marginHorizontal: 16, outlineWidth: 0, outlineStyle: 'solid' },
 });

@@ -6,6 +6,7 @@ import { useAppTheme } from '../../theme/ThemeContext';
 import { toTextStyle } from '../../theme/textStyle';
 import type { AppBarMode } from '../appBar/AppBarMode';
 import { IconButton, iconColor } from '../appBar/IconButton';
+import { ICON_RATIO, legibleOn } from '../appBar/legibility';
 
 interface Props {
   readonly mode: AppBarMode;
@@ -81,7 +82,10 @@ export const SearchField = forwardRef<TextInput | null, Props>(function SearchFi
           toTextStyle(theme.textTable.subtitle1),
           { color: toCss(theme.palette.onBackground) },
           // The app's own focus mark instead of the browser's box: a line under the text.
-          focused && { borderBottomColor: toCss(theme.palette.primary), borderBottomWidth: 2 },
+          focused && {
+            borderBottomColor: toCss(legibleOn(theme.palette.background, theme.palette.primary, ICON_RATIO)),
+            borderBottomWidth: 2,
+          },
         ]}
       />
       <IconButton
