@@ -5,7 +5,12 @@ export type FocusTarget = object | null | undefined;
 
 /** The screen reader's focus moves to `target`. */
 export function moveFocus(target: FocusTarget): void {
-  if (target) AccessibilityInfo.sendAccessibilityEvent(target as never, 'focus');
+  if (!target) return;
+  try {
+    AccessibilityInfo.sendAccessibilityEvent(target as never, 'focus');
+  } catch {
+    // The view went away before its turn came: nothing to focus.
+  }
 }
 
 /** Where focus is now, to give it back later; devices cannot tell, callers keep the opener. */

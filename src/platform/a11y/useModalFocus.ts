@@ -30,18 +30,18 @@ export function useModalFocus(options: Options): void {
   });
   const wasOpen = useRef(false);
 
+  // Only transitions move the focus; the moves are not cancelled, so a surface that goes away
+  // with its close still hands the focus back, and a re-run effect cannot lose a move.
   useEffect(() => {
     if (open === wasOpen.current) return;
     wasOpen.current = open;
-    if (!open) {
-      // Also when the surface goes away with its close: the opener outlives it.
+    if (open) {
+      returnTo.current = currentFocus() ?? opener?.current;
+      setTimeout(() => moveFocus(initial.current), FOCUS_DELAY_MS);
+    } else {
       const back = returnTo.current ?? opener?.current;
       setTimeout(() => moveFocus(back), FOCUS_DELAY_MS);
-      return;
     }
-    returnTo.current = currentFocus() ?? opener?.current;
-    const timer = setTimeout(() => moveFocus(initial.current), FOCUS_DELAY_MS);
-    return () => clearTimeout(timer);
   }, [open, initial, opener]);
 
   useEffect(() => {
