@@ -75,7 +75,7 @@ describe('interstitial in the browser', () => {
   it('a tile shows the test ad, reports it signed, opens the website on close; a second tap opens at once', async () => {
     await start({}, async (app) => {
       await app.hosts.waitFor(() => adLoaded(app.logs), 'the interstitial to load');
-      await app.page.getByRole('button', { name: TILE, exact: true }).click();
+      await app.page.getByRole('button', { name: `${TILE}, opens website`, exact: true }).click();
       const close = app.page.getByRole('button', { name: 'Close ad' });
       await close.waitFor();
       assert.equal(siteLoads(app.hosts).length, 0, 'the website waits for the ad');
@@ -102,7 +102,7 @@ describe('interstitial in the browser', () => {
       assert.equal(await close.count(), 0);
 
       await app.page.getByRole('button', { name: 'Back' }).click();
-      await app.page.getByRole('button', { name: TILE, exact: true }).click();
+      await app.page.getByRole('button', { name: `${TILE}, opens website`, exact: true }).click();
       await app.hosts.waitFor(() => siteLoads(app.hosts).length > 1, 'the website to open again');
       assert.equal(await close.count(), 0, 'no second ad within the interval');
       assert.equal(events(app.hosts).length, 1);
@@ -121,7 +121,7 @@ describe('interstitial in the browser', () => {
         () => app.logs.includes('{"isEnabled":false}') && adLoaded(app.logs),
         'the answer and the ad',
       );
-      await app.page.getByRole('button', { name: TILE, exact: true }).click();
+      await app.page.getByRole('button', { name: `${TILE}, opens website`, exact: true }).click();
       await app.hosts.waitFor(() => siteLoads(app.hosts).length > 0, 'the website to open at once');
       assert.equal(await app.page.getByRole('button', { name: 'Close ad' }).count(), 0);
       assert.equal(events(app.hosts).length, 0);
@@ -150,7 +150,7 @@ describe('banner in the browser', () => {
     await start({}, async (app) => {
       await app.hosts.waitFor(() => adLoaded(app.logs), 'the interstitial to load');
       // The first opening shows the interstitial; close it to reach the website.
-      await app.page.getByRole('button', { name: TILE, exact: true }).click();
+      await app.page.getByRole('button', { name: `${TILE}, opens website`, exact: true }).click();
       await app.page.getByRole('button', { name: 'Close ad' }).click();
       const banner = app.page.getByLabel('Test ad', { exact: true }).last();
       await banner.waitFor();

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { AppConfigDocument } from '../src/config/schema';
+import { a11yConfigs } from './configs/a11y';
 import { adsConfigs } from './configs/ads';
 import { contentConfigs } from './configs/content';
 import { frameConfigs } from './configs/frame';
@@ -43,6 +44,7 @@ const configs: ConfigMaker[] = [
   ...adsConfigs,
   ...reliabilityConfigs,
   ...gateConfigs,
+  ...a11yConfigs,
 ];
 
 export const e2eConfigs: readonly E2eConfig[] = configs.map((c, i) => ({ ...c, port: BASE_PORT + i }));

@@ -13,7 +13,10 @@ const BLOG = 'https://blog.vessarafarm.example.com/2021/05/lo-ultimo-en-vessara-
 const BLOG_PAGE = '<!doctype html><title>Blog</title><h1>Lo último en la granja</h1>';
 const ABOUT_TEXT = 'kelbrapp';
 
-const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true }).first();
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A tile reads its caption, then what it opens. */
+const tile = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}, opens `) }).first();
 const frame = (page: Page) => page.frameLocator('iframe[title="Web page"]').last();
 
 describe('dashboard grid', () => {
@@ -62,7 +65,7 @@ describe('dashboard grid', () => {
       assert.ok(await tile(page, `Tile ${MANY_TILES - 1}`).isVisible());
       // Lazily built: tiles far from the view are not in the page.
       assert.equal(await tile(page, 'Tile 500').count(), 0);
-      assert.ok((await page.getByRole('button', { name: /^Tile \d+$/ }).count()) < 100);
+      assert.ok((await page.getByRole('button', { name: /^Tile \d+, / }).count()) < 100);
     });
   });
 });

@@ -67,6 +67,13 @@ describe('navigation drawer', () => {
       assert.equal(await drawer.getByRole('separator').count(), 2);
       // The header's picture is drawn under its title.
       assert.equal(await drawer.locator('img').count(), 1);
+      // The empty subtitle still takes its line under the title.
+      const title = await drawer.getByText('Vessara Farm', { exact: true }).first().boundingBox();
+      const subtitle = await drawer
+        .getByText('Vessara Farm', { exact: true })
+        .first()
+        .evaluate((el) => el.nextElementSibling?.getBoundingClientRect().height ?? 0);
+      assert.ok(title && subtitle >= 16, `subtitle line ${subtitle}`);
       await button(page, 'About').click();
       await heading(page, 'About').waitFor();
       await page.getByText('kelbrapp', { exact: true }).waitFor();

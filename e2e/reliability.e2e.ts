@@ -21,7 +21,8 @@ const CROSS_PAGE = `<!doctype html><title>Cross</title><h1>Cross-origin page</h1
 <button onclick="top.location.href = 'https://${HOSTILE}/taken'">Take the app</button>
 <script>window.open('https://${HOSTILE}/cross-auto');</script>`;
 
-const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true }).first();
+const tile = (page: Page, title: string) =>
+  page.getByRole('button', { name: `${title}, opens website`, exact: true }).first();
 const frame = (page: Page) => page.frameLocator('iframe[title="Web page"]').last();
 
 function hostilePages(hosts: OpenApp['hosts']) {

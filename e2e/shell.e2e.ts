@@ -72,7 +72,12 @@ describe('secrets', () => {
         () => app.hosts.requests(REPORTING_HOST, '/v3/ping/').length > 0,
         'the first ping',
       );
-      await app.page.getByRole('button', { name: 'Vessara Farm', exact: true }).click();
+      // The signed event is sent when the ad shows, so the tap has to find one loaded.
+      await app.hosts.waitFor(
+        () => lines.some((l) => l.startsWith('Admob Interstitial Ad: loaded')),
+        'the interstitial to load',
+      );
+      await app.page.getByRole('button', { name: 'Vessara Farm, opens website', exact: true }).click();
       await app.hosts.waitFor(
         () => app.hosts.requests(REPORTING_HOST, '/v3/event/').length > 0,
         'a signed event',

@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useHiddenRegion } from '../platform/a11y/hiddenRegion';
+
 export const CROSS_FADE_MS = 200;
 
 interface Props {
@@ -35,18 +37,21 @@ export function CrossFade({ showSecond, first, second, clip = true }: Props) {
   }, [showSecond, progress]);
 
   const firstOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  // The page fading out, or kept alive underneath, is out of reach.
+  const firstHidden = useHiddenRegion(showSecond);
+  const secondHidden = useHiddenRegion(!showSecond);
   return (
     <View style={[styles.area, clip && styles.clip]}>
       <Animated.View
         style={[StyleSheet.absoluteFill, { opacity: firstOpacity }, showSecond && styles.inert]}
-        aria-hidden={showSecond}
+        {...firstHidden}
       >
         {first}
       </Animated.View>
       {secondMounted && (
         <Animated.View
           style={[StyleSheet.absoluteFill, { opacity: progress }, !showSecond && styles.inert]}
-          aria-hidden={!showSecond}
+          {...secondHidden}
         >
           {showSecond ? second : lastSecond}
         </Animated.View>

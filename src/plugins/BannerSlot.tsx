@@ -19,7 +19,8 @@ export function BannerSlot({ config }: { config: ActivityConfig }) {
   const { phase } = useAdConsent();
   if (!banner || phase !== 'allowed') return null;
   return (
-    <View style={styles.strip} testID="banner-slot">
+    // Announced as an ad, whatever the ad network draws inside.
+    <View style={styles.strip} testID="banner-slot" role="complementary" aria-label="Advertisement">
       <SafeAreaView edges={ALL_EDGES} style={styles.safe}>
         {banner}
       </SafeAreaView>

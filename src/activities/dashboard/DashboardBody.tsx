@@ -51,6 +51,20 @@ export function DashboardBody({ config, theme, mode, search }: Props) {
 
   return (
     <View style={styles.body}>
+      {/* First in the tree, so the bar comes before the tiles in reading and Tab order; it
+          lies over them by its z-index. */}
+      <CollapsingActivityHeader
+        title={config.title}
+        actions={config.toolbarActions}
+        implyLeading={impliesLeading(config)}
+        elevation={barElevation(theme)}
+        textTheme={barTextTheme(theme)}
+        onQueryChanged={search.onQueryChanged}
+        mode={mode}
+        expandedHeight={expandedHeight}
+        forceElevated={scrolledUnder}
+        scroll={scroll}
+      />
       <CrossFade
         clip={false}
         showSecond={state.kind === 'SearchResults'}
@@ -68,18 +82,6 @@ export function DashboardBody({ config, theme, mode, search }: Props) {
             <SearchResultsPage results={state.results} variant="dashboard" />
           </View>
         }
-      />
-      <CollapsingActivityHeader
-        title={config.title}
-        actions={config.toolbarActions}
-        implyLeading={impliesLeading(config)}
-        elevation={barElevation(theme)}
-        textTheme={barTextTheme(theme)}
-        onQueryChanged={search.onQueryChanged}
-        mode={mode}
-        expandedHeight={expandedHeight}
-        forceElevated={scrolledUnder}
-        scroll={scroll}
       />
     </View>
   );

@@ -14,5 +14,6 @@ export function TileCell({ tile }: { tile: DashboardTile }) {
       : () => {
           openExternalUrl(tile.url).catch((e: unknown) => reportCrash(e));
         };
-  return <TileView tile={tile} onTap={onTap} />;
+  const label = `${tile.title}, ${tile.kind === 'activity' ? 'opens website' : 'opens in browser'}`;
+  return <TileView tile={tile} onTap={onTap} label={label} />;
 }

@@ -82,27 +82,27 @@ describe('tile grid', () => {
   const app = buildAppConfig(sample());
   const tiles = resolveTiles(app, dashboardOf(app));
 
-  it('shows every tile as a button named by its title, in order', () => {
+  it('shows every tile as a button named by its title and what it opens, in order', () => {
     renderGrid(app, tiles);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Vessara Farm',
-      'Lo Último en Vessara Farm',
-      'Síguenos en Face!',
+      'Vessara Farm, opens website',
+      'Lo Último en Vessara Farm, opens website',
+      'Síguenos en Face!, opens in browser',
     ]);
   });
 
   it('opens an activity tile through the registry on every tap, and hands a link card to the launcher', async () => {
     jest.mocked(openExternalUrl).mockRejectedValue(new Error('Could not launch x'));
     renderGrid(app, tiles);
-    fireEvent.press(screen.getByRole('button', { name: 'Vessara Farm' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Vessara Farm' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Vessara Farm, opens website' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Vessara Farm, opens website' }));
     expect(openActivity).toHaveBeenCalledTimes(2);
     expect(openActivity).toHaveBeenLastCalledWith(
       mockNavigator,
       tiles[0]?.kind === 'activity' && tiles[0].activity,
     );
 
-    fireEvent.press(screen.getByRole('button', { name: 'Síguenos en Face!' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Síguenos en Face!, opens in browser' }));
     expect(openExternalUrl).toHaveBeenCalledWith('https://social.example.com/vessarafarm');
     await Promise.resolve();
     // Nobody waits for the launcher; its failure goes to crash reporting.

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assetSource } from '../../config/appConfig';
@@ -18,10 +19,18 @@ export type TileDrawing = Pick<
   | 'subtitle'
 >;
 
+interface Props {
+  readonly tile: TileDrawing;
+  readonly onTap: () => void;
+  /** What a screen reader says: the caption and what the tile opens. */
+  readonly label?: string;
+}
+
 /** A picture card with a caption box at its bottom edge; the whole card is one button. */
-export function TileView({ tile, onTap }: { tile: TileDrawing; onTap: () => void }) {
+export function TileView({ tile, onTap, label }: Props) {
   const theme = useAppTheme();
   const look = tileLook(tile, theme);
+  const [focused, setFocused] = useState(false);
   const [left, top, right, bottom] = tile.margin;
   const { width, radius } = tile.border;
   const picture = assetSource(tile.image);
@@ -41,8 +50,10 @@ export function TileView({ tile, onTap }: { tile: TileDrawing; onTap: () => void
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={tile.title}
+        accessibilityLabel={label ?? tile.title}
         onPress={onTap}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         android_ripple={{ color: RIPPLE, foreground: true }}
         style={styles.fill}
       >
@@ -73,6 +84,25 @@ export function TileView({ tile, onTap }: { tile: TileDrawing; onTap: () => void
         pointerEvents="none"
         style={[styles.outline, { borderRadius: radius, borderWidth: width, borderColor: look.borderColor }]}
       />
+      {/* Keyboard focus: a white ring with a black one inside it, just inside the outline, so it
+          shows on any picture and any outline colour. */}
+      {focused && (
+        <View
+          pointerEvents="none"
+          style={[
+            styles.focusRing,
+            {
+              top: width,
+              left: width,
+              right: width,
+              bottom: width,
+              borderRadius: Math.max(0, radius - width),
+            },
+          ]}
+        >
+          <View style={[styles.focusRingInner, { borderRadius: Math.max(0, radius - width - 3) }]} />
+        </View>
+      )}
     </View>
   );
 }
@@ -96,4 +126,6 @@ const styles = StyleSheet.create({
   gap: { height: 2.5 },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: RIPPLE },
   outline: { ...StyleSheet.absoluteFill },
+  focusRing: { position: 'absolute', borderWidth: 3, borderColor: '#FFFFFF' },
+  focusRingInner: { flex: 1, borderWidth: 2, borderColor: '#000000' },
 });

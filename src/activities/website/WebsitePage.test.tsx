@@ -100,7 +100,7 @@ describe('website web view', () => {
       return props().source as { html: string; baseUrl: string };
     };
     const first = fail();
-    expect(first.html.startsWith(ERROR_PAGE_TEMPLATE.split('{{retryUrl}}')[0]!)).toBe(true);
+    expect(first.html.startsWith(ERROR_PAGE_TEMPLATE.split('/* {{appFonts}} */')[0]!)).toBe(true);
     expect(first.html).toContain('href="https://vessarafarm.example.com/"');
     // A second failure (after "Try again") must load the page again, so the source changes.
     expect(fail().html).not.toBe(first.html);

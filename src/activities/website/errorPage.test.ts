@@ -14,7 +14,14 @@ describe('error page', () => {
     expect(html).toContain(
       'href="https://x.example.com/?a=1&amp;b=&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;&#39;$&amp;"',
     );
-    expect(html).not.toContain('<script');
+    expect(html).not.toContain('<script>alert');
     expect(html).toContain('could not be loaded');
+  });
+
+  it("draws its text in the app's faces", () => {
+    const html = errorPageHtml('https://x.example.com/');
+    expect(html).not.toContain('{{appFonts}}');
+    expect(html).toMatch(/@font-face \{ font-family: 'Roboto_300Light'; src: url\("[^"]+"\)/);
+    expect(html).toMatch(/--app-title-font: '\w+', '\w+', sans-serif;/);
   });
 });

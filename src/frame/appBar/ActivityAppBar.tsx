@@ -1,7 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppConfig } from '../../config/AppConfigContext';
 import type { ToolbarAction } from '../../config/types';
 import { useAppTheme } from '../../theme/ThemeContext';
 import type { PartialTextTable } from '../../theme/types';
@@ -12,6 +14,7 @@ import { useAppBarMode } from './AppBarMode';
 import { BarToolbar, TOOLBAR_HEIGHT } from './BarToolbar';
 import { barTitleStyle, statusBarStyle } from './barStyling';
 import { SearchOverlay } from './SearchOverlay';
+import { hasSearchableActivities } from '../search/searchActivities';
 
 export interface AppBarProps {
   readonly title: string;
@@ -35,6 +38,9 @@ export function ActivityAppBar({
   const mode = useAppBarMode();
   const open = useStoreState(mode).kind === 'SearchOpen';
   const { top } = useSafeAreaInsets();
+  // The strip exists only where there is something to search.
+  const searchable = hasSearchableActivities(useAppConfig().activities);
+  const searchButton = useRef<View>(null);
   const { bar, overflow } = actionLayout(actions);
   return (
     <View
@@ -51,10 +57,13 @@ export function ActivityAppBar({
         overflowActions={overflow}
         implyLeading={implyLeading}
         titleStyle={barTitleStyle(theme, textTheme)}
-        onOpenSearch={() => mode.dispatch('OpenSearch')}
+        onOpenSearch={searchable ? () => mode.dispatch('OpenSearch') : undefined}
+        searchButton={searchButton}
         covered={open}
       />
-      <SearchOverlay mode={mode} top={top} onQueryChanged={onQueryChanged} />
+      {searchable && (
+        <SearchOverlay mode={mode} top={top} onQueryChanged={onQueryChanged} opener={searchButton} />
+      )}
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { useMemo, useRef } from 'react';
+import { Animated, StyleSheet, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppConfig } from '../../config/AppConfigContext';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { elevationStyle } from '../elevation';
 import { useStoreState } from '../state/useStoreState';
@@ -11,6 +12,7 @@ import type { AppBarMode } from './AppBarMode';
 import { BarToolbar } from './BarToolbar';
 import { barTitleStyle, statusBarStyle } from './barStyling';
 import { headerExtent, headerMotion } from './headerGeometry';
+import { hasSearchableActivities } from '../search/searchActivities';
 import { SearchOverlay } from './SearchOverlay';
 
 interface Props extends AppBarProps {
@@ -33,6 +35,9 @@ export function CollapsingActivityHeader(props: Props) {
   const theme = useAppTheme();
   const open = useStoreState(mode).kind === 'SearchOpen';
   const { top } = useSafeAreaInsets();
+  // The strip exists only where there is something to search.
+  const searchable = hasSearchableActivities(useAppConfig().activities);
+  const searchButton = useRef<View>(null);
   const motion = useMemo(
     () => headerMotion(scroll, headerExtent(top, expandedHeight)),
     [scroll, top, expandedHeight],
@@ -58,11 +63,14 @@ export function CollapsingActivityHeader(props: Props) {
           overflowActions={[]}
           implyLeading={implyLeading}
           titleStyle={barTitleStyle(theme, textTheme)}
-          onOpenSearch={() => mode.dispatch('OpenSearch')}
+          onOpenSearch={searchable ? () => mode.dispatch('OpenSearch') : undefined}
+          searchButton={searchButton}
           covered={open}
         />
       </Animated.View>
-      <SearchOverlay mode={mode} top={top} onQueryChanged={onQueryChanged} />
+      {searchable && (
+        <SearchOverlay mode={mode} top={top} onQueryChanged={onQueryChanged} opener={searchButton} />
+      )}
     </Animated.View>
   );
 }

@@ -13,7 +13,7 @@ interface Props {
   readonly onPress: () => void;
 }
 
-/** A 48-unit round touch target holding one glyph. */
+/** A round touch target of at least 48 units holding one glyph (bar icons may be larger than 24). */
 export const IconButton = forwardRef<View, Props>(function IconButton(
   { glyph, label, color, size = 24, mirrored, onPress },
   ref,
@@ -24,7 +24,11 @@ export const IconButton = forwardRef<View, Props>(function IconButton(
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        size > 40 && { width: size + 8, height: size + 8, borderRadius: (size + 8) / 2 },
+        pressed && styles.pressed,
+      ]}
     >
       <MaterialGlyph name={glyph} size={size} color={color} mirrored={mirrored} />
     </Pressable>

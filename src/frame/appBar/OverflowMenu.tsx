@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../theme/ThemeContext';
 import type { ToolbarAction } from '../../config/types';
+import { useModalFocus } from '../../platform/a11y/useModalFocus';
 import { elevationStyle } from '../elevation';
 import { IconButton } from './IconButton';
 import { actionLabel, useRunAction } from './toolbarCommands';
@@ -17,10 +18,11 @@ const SCREEN_MARGIN = 8;
 interface Props {
   readonly actions: readonly ToolbarAction[];
   readonly color: string;
+  readonly size: number;
 }
 
 /** The overflow button and its menu of the remaining actions. */
-export function OverflowMenu({ actions, color }: Props) {
+export function OverflowMenu({ actions, color, size }: Props) {
   const theme = useAppTheme();
   const run = useRunAction();
   const { top } = useSafeAreaInsets();
@@ -31,20 +33,35 @@ export function OverflowMenu({ actions, color }: Props) {
     setAnchor({ top: top + BUTTON_TOP + MENU_OFFSET.y, right: Math.max(SCREEN_MARGIN, -MENU_OFFSET.x) });
   const close = () => setAnchor(null);
   const textStyle = theme.text.subtitle1;
+  const button = useRef<View>(null);
+  const menu = useRef<View>(null);
+  const firstItem = useRef<View>(null);
+  useModalFocus({
+    open: anchor !== null,
+    initial: firstItem,
+    container: menu,
+    opener: button,
+    onEscape: close,
+    arrows: true,
+  });
 
   return (
     <>
-      <IconButton glyph="more-vert" label="Show menu" color={color} onPress={open} />
-      <Modal visible={anchor !== null} transparent animationType="none" onRequestClose={close}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss menu"
-        />
+      <IconButton ref={button} glyph="more-vert" label="Show menu" color={color} size={size} onPress={open} />
+      <Modal
+        visible={anchor !== null}
+        transparent
+        animationType="none"
+        onRequestClose={close}
+        aria-label="Menu"
+      >
         {anchor && (
           <View
+            ref={menu}
             accessibilityRole="menu"
+            aria-label="Menu"
+            accessibilityViewIsModal
+            onAccessibilityEscape={close}
             style={[
               styles.menu,
               elevationStyle(8),
@@ -54,6 +71,7 @@ export function OverflowMenu({ actions, color }: Props) {
             {actions.map((action, i) => (
               <Pressable
                 key={i}
+                ref={i === 0 ? firstItem : undefined}
                 accessibilityRole="menuitem"
                 accessibilityLabel={actionLabel(action)}
                 style={({ pressed }) => [styles.item, pressed && styles.pressed]}
@@ -69,13 +87,30 @@ export function OverflowMenu({ actions, color }: Props) {
             ))}
           </View>
         )}
+        {/* After the menu, so the modal's own focus trap starts on the first item; not a Tab
+            stop (Escape and back close the menu), and drawn under the menu. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.dismiss]}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss menu"
+          tabIndex={-1}
+        />
       </Modal>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  menu: { position: 'absolute', minWidth: 112, maxWidth: 280, borderRadius: 4, paddingVertical: 8 },
+  dismiss: { zIndex: 0 },
+  menu: {
+    position: 'absolute',
+    zIndex: 1,
+    minWidth: 112,
+    maxWidth: 280,
+    borderRadius: 4,
+    paddingVertical: 8,
+  },
   item: { height: 48, paddingHorizontal: 16, justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
 });

@@ -1,6 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { Animated, Easing, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { useHiddenRegion } from '../../platform/a11y/hiddenRegion';
+import { useModalFocus } from '../../platform/a11y/useModalFocus';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { useBackToClose } from '../../platform/back/useBackToClose';
 import { SearchField } from '../search/SearchField';
@@ -15,13 +17,15 @@ interface Props {
   readonly onQueryChanged: (text: string) => void;
   /** Where the toolbar starts: below the status bar. */
   readonly top: number;
+  /** The bar's search button: focus goes back to it when the search closes. */
+  readonly opener: RefObject<View | null>;
 }
 
 /**
  * The search strip over the toolbar: revealed from the bar's right edge, its
  * start part first; a change mid-way turns the animation round where it is.
  */
-export function SearchOverlay({ mode, onQueryChanged, top }: Props) {
+export function SearchOverlay({ mode, onQueryChanged, top, opener }: Props) {
   const theme = useAppTheme();
   const open = useStoreState(mode).kind === 'SearchOpen';
   const { width } = useWindowDimensions();
@@ -45,17 +49,28 @@ export function SearchOverlay({ mode, onQueryChanged, top }: Props) {
   }, [open, progress]);
 
   useBackToClose(open, () => mode.dispatch('CloseSearch'), true);
+  // Closed, the strip is out of sight, of reach and of the focus order; open, Escape closes it.
+  const hidden = useHiddenRegion(!open);
+  const field = useRef<TextInput>(null);
+  useModalFocus({
+    open,
+    initial: field,
+    container: hidden.ref,
+    opener,
+    onEscape: () => mode.dispatch('CloseSearch'),
+    letTabOut: true,
+  });
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0], easing: EASE });
   return (
-    <View style={[styles.clip, { top }, !open && styles.inert]} aria-hidden={!open}>
+    <View style={[styles.clip, { top }, !open && styles.inert]} {...hidden}>
       <Animated.View
         style={[
           styles.strip,
           { width, transform: [{ translateX }], borderBottomColor: theme.colors.onBackground },
         ]}
       >
-        <SearchField mode={mode} onQueryChanged={onQueryChanged} />
+        <SearchField ref={field} mode={mode} onQueryChanged={onQueryChanged} />
       </Animated.View>
     </View>
   );

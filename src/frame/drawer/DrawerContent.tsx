@@ -1,7 +1,10 @@
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppConfig } from '../../config/AppConfigContext';
 import { useActivityNavigator } from '../../platform/navigation';
+import { useHiddenRegion } from '../../platform/a11y/hiddenRegion';
+import { useModalFocus } from '../../platform/a11y/useModalFocus';
 import { openActivityFromDrawer } from '../../plugins/PluginRegistry';
 import { drawerTheme } from '../../theme/themes';
 import { ThemeScope, useAppTheme } from '../../theme/ThemeContext';
@@ -17,10 +20,20 @@ export function DrawerContent({ open }: { open: boolean }) {
   const navigator = useActivityNavigator();
   const control = useDrawerControl();
   const closeDrawer = () => control?.closeDrawer();
+  // Focus goes to the first row the list draws, or to About when it has none.
+  const firstRow = useRef<View>(null);
+  const hidden = useHiddenRegion(!open);
+  useModalFocus({
+    open,
+    initial: firstRow,
+    container: hidden.ref,
+    opener: control?.opener,
+    onEscape: closeDrawer,
+  });
+  const firstActivity = drawer.items.findIndex((item) => item.kind !== 'divider');
   return (
     <ThemeScope theme={theme}>
-      {/* A closed drawer is off screen: keep it out of reach of screen readers too. */}
-      <View style={styles.column} role="navigation" aria-hidden={!open}>
+      <View style={styles.column} role="navigation" aria-label="Navigation menu" {...hidden}>
         <DrawerHeaderBlock config={drawer} />
         <ScrollView style={styles.list}>
           {drawer.items.map((item, i) =>
@@ -34,6 +47,7 @@ export function DrawerContent({ open }: { open: boolean }) {
             ) : (
               <DrawerRow
                 key={i}
+                ref={i === firstActivity ? firstRow : undefined}
                 title={item.activity.title}
                 icon={{ kind: 'activity', icon: item.activity.icon }}
                 // The registry closes the drawer when it proceeds, not at the tap.
@@ -44,6 +58,7 @@ export function DrawerContent({ open }: { open: boolean }) {
         </ScrollView>
         <View style={[styles.bottomLine, { backgroundColor: theme.colors.onBackground }]} role="separator" />
         <DrawerRow
+          ref={firstActivity === -1 ? firstRow : undefined}
           title="About"
           icon={{ kind: 'about', color: theme.colors.primaryVariant }}
           onPress={() => {

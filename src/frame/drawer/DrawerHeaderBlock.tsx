@@ -25,7 +25,7 @@ export function DrawerHeaderBlock({ config }: { config: DrawerMenuConfig }) {
       </Text>
       {/* An empty subtitle still takes its line. */}
       <Text style={theme.primaryText.subtitle1} numberOfLines={1}>
-        {config.headerSubtitle || ' '}
+        {config.headerSubtitle || '\u00a0'}
       </Text>
     </View>
   );

@@ -1,3 +1,4 @@
+import { forwardRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconRef } from '../../config/types';
@@ -15,11 +16,12 @@ interface Props {
 }
 
 /** One drawer entry: icon, then the title as its only line. */
-export function DrawerRow({ title, icon, onPress }: Props) {
+export const DrawerRow = forwardRef<View, Props>(function DrawerRow({ title, icon, onPress }, ref) {
   const theme = useAppTheme();
   const { size } = theme.iconStyle;
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
@@ -37,7 +39,7 @@ export function DrawerRow({ title, icon, onPress }: Props) {
       </Text>
     </Pressable>
   );
-}
+});
 
 /** A configured divider: `height` is the whole space it takes, the line sits in its middle. */
 export function DrawerDividerLine({

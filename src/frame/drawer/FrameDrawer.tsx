@@ -1,4 +1,5 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { View } from 'react-native';
 
 import { useAppTheme } from '../../theme/ThemeContext';
 import { useBackToClose } from '../../platform/back/useBackToClose';
@@ -17,7 +18,11 @@ function ScreenDrawer({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState(false);
   const openDrawer = useCallback(() => setOpen(true), []);
   const closeDrawer = useCallback(() => setOpen(false), []);
-  const control = useMemo<DrawerControl>(() => ({ openDrawer, closeDrawer }), [openDrawer, closeDrawer]);
+  const opener = useRef<View>(null);
+  const control = useMemo<DrawerControl>(
+    () => ({ openDrawer, closeDrawer, opener }),
+    [openDrawer, closeDrawer],
+  );
   // An open drawer is closed first by back. (Its shadow only while open: closed, it
   // waits just off the start edge and would cast one onto the screen.)
   useBackToClose(open, closeDrawer);

@@ -16,13 +16,16 @@ const renderDrawer = (open: boolean, onClose = jest.fn()) =>
   );
 
 describe('side drawer', () => {
-  it('closes on a tap outside it, and hides the screen behind it from screen readers', () => {
+  it('closes on a tap outside it or the escape gesture, and is modal to screen readers', () => {
     const onClose = jest.fn();
     renderDrawer(true, onClose);
     expect(screen.getByText('Entries')).toBeVisible();
+    // The screen and the scrim beside the modal drawer are out of screen readers' reach.
     expect(screen.queryByText('Screen')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Close navigation menu' }));
-    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Close navigation menu' })).toBeNull();
+    fireEvent.press(screen.getByLabelText('Close navigation menu', { includeHiddenElements: true }));
+    fireEvent(screen.getByText('Entries').parent!, 'accessibilityEscape');
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 
   it('keeps its entries out of sight and reach while closed', () => {

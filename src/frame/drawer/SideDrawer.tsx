@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useHiddenRegion } from '../../platform/a11y/hiddenRegion';
 import { dragFraction, opensOnRelease, takesDrag, type DrawerSide } from './dragDecisions';
 
 const DURATION = 250;
@@ -107,28 +108,30 @@ export function SideDrawer({ open, onOpen, onClose, drawerStyle, renderDrawerCon
   }, [progress, sign, width]);
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [sign * size, 0] });
+  // The open drawer is modal: the screen behind it is out of reach; closed, the drawer is.
+  const screenHidden = useHiddenRegion(open);
+  const drawerHidden = useHiddenRegion(!open);
   return (
     <View style={styles.root} {...pan.panHandlers}>
-      {/* The open drawer is modal: the screen behind it is out of screen readers' reach. */}
-      <View
-        style={styles.root}
-        aria-hidden={open}
-        accessibilityElementsHidden={open}
-        importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
-      >
+      <View style={styles.root} {...screenHidden}>
         {children}
       </View>
       {shown ? (
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+          {/* Not a Tab stop: Escape and back close the drawer from the keyboard. */}
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={onClose}
             accessibilityLabel="Close navigation menu"
             accessibilityRole="button"
+            tabIndex={-1}
           />
         </Animated.View>
       ) : null}
       <Animated.View
+        {...drawerHidden}
+        accessibilityViewIsModal={open}
+        onAccessibilityEscape={onClose}
         style={[
           styles.drawer,
           { width: size, transform: [{ translateX }] },

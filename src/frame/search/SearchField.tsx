@@ -1,8 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppTheme } from '../../theme/ThemeContext';
 import type { AppBarMode } from '../appBar/AppBarMode';
+import { toCss } from '../../theme/color';
+import { ICON_RATIO, legibleOn } from '../../theme/legibility';
 import { IconButton } from '../appBar/IconButton';
 
 interface Props {
@@ -11,17 +13,26 @@ interface Props {
 }
 
 /** The search text input of a bar's overlay; however the search closes, the query ends empty. */
-export function SearchField({ mode, onQueryChanged }: Props) {
+export const SearchField = forwardRef<TextInput | null, Props>(function SearchField(
+  { mode, onQueryChanged },
+  ref,
+) {
   const theme = useAppTheme();
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
+  useImperativeHandle<TextInput | null, TextInput | null>(ref, () => input.current, []);
   const notify = useRef(onQueryChanged);
   useLayoutEffect(() => {
     notify.current = onQueryChanged;
   });
 
   useEffect(() => {
-    mode.focusHandle.attach(input.current);
+    mode.focusHandle.attach({
+      // A focus that scrolled the strip's clipping box would show it at once, not sliding in.
+      focus: () => (input.current as unknown as { focus(o?: object): void } | null)?.focus(NO_SCROLL),
+      blur: () => input.current?.blur(),
+    });
     return () => mode.focusHandle.attach(null);
   }, [mode]);
   useEffect(
@@ -55,6 +66,8 @@ export function SearchField({ mode, onQueryChanged }: Props) {
         ref={input}
         value={text}
         onChangeText={change}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         accessibilityLabel="Search"
         placeholder="Search"
         placeholderTextColor={theme.colors.hint}
@@ -63,7 +76,16 @@ export function SearchField({ mode, onQueryChanged }: Props) {
         autoCapitalize="none"
         keyboardType="default"
         returnKeyType="search"
-        style={[styles.input, theme.text.subtitle1, { color: theme.colors.onBackground }]}
+        style={[
+          styles.input,
+          theme.text.subtitle1,
+          { color: theme.colors.onBackground },
+          // The app's own focus mark instead of the browser's box: a line under the text.
+          focused && {
+            borderBottomColor: toCss(legibleOn(theme.palette.background, theme.palette.primary, ICON_RATIO)),
+            borderBottomWidth: 2,
+          },
+        ]}
       />
       <IconButton
         glyph="search"
@@ -76,9 +98,19 @@ export function SearchField({ mode, onQueryChanged }: Props) {
       />
     </View>
   );
-}
+});
+
+const NO_SCROLL = { preventScroll: true };
 
 const styles = StyleSheet.create({
   field: { flex: 1, height: 48, borderRadius: 4, flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, height: 48, paddingHorizontal: 4, borderWidth: 0, outlineWidth: 0 },
+  input: {
+    flex: 1,
+    height: 48,
+    paddingHorizontal: 4,
+    borderWidth: 0,
+    // A solid line of no width: the browser's own focus box would draw in the pill.
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
 });

@@ -2,6 +2,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { appFontFamily } from '../preview/appFont';
 import { NO_FILL, PREVIEW_LOAD_MS, testAdSwitches } from '../preview/switches';
 import { BANNER_HEIGHT, BANNER_WIDTH, type BannerViewProps } from '../types';
 
@@ -23,7 +24,7 @@ export function BannerView({ unitId, onAdEvent }: BannerViewProps) {
   }, [unitId]);
   return (
     <View style={styles.banner} accessibilityRole="image" accessibilityLabel="Test ad">
-      <Text style={styles.label}>Test ad</Text>
+      <Text style={[styles.label, { fontFamily: appFontFamily('body2') }]}>Test ad</Text>
     </View>
   );
 }

@@ -13,6 +13,12 @@ export function showTestInterstitial(onClosed: () => void): void {
   }
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0;z-index:2147483647;display:flex;';
+  // The app under the ad is out of reach until it closes, as under the SDK's own screen.
+  const covered = [...document.body.children].filter(
+    (el): el is HTMLElement => el instanceof HTMLElement && !el.inert,
+  );
+  for (const el of covered) el.inert = true;
+  const opener = document.activeElement;
   document.body.appendChild(host);
   let root: { unmount(): void } | undefined;
   let closing = false;
@@ -23,6 +29,8 @@ export function showTestInterstitial(onClosed: () => void): void {
     setTimeout(() => {
       root?.unmount();
       host.remove();
+      for (const el of covered) el.inert = false;
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
       onClosed();
     }, 0);
   };
