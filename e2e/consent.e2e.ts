@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { closeBrowser, withApp, type OpenApp } from './harness';
+import { closeBrowser, tile, withApp, type OpenApp } from './harness';
 
 after(closeBrowser);
 
@@ -41,7 +41,7 @@ describe('consent before ads in the preview', () => {
         () => logs.some((l) => l.startsWith('Admob Interstitial Ad: loaded -->  ')),
         'the interstitial to load after consent',
       );
-      await page.getByRole('button', { name: TILE, exact: true }).click();
+      await tile(page, TILE).click();
       await page.getByRole('button', { name: 'Close ad' }).click();
       await app.hosts.waitFor(() => siteLoads(app).length > 0, 'the website after the ad');
 
@@ -76,7 +76,7 @@ describe('consent before ads in the preview', () => {
       const FAILED = 'The test consent form could not be loaded.';
       const reports = () => app.hosts.crashEvents.filter((e) => e.exception?.values?.[0]?.value === FAILED);
       await app.hosts.waitFor(() => reports().length > 0, 'the crash report');
-      await page.getByRole('button', { name: TILE, exact: true }).click();
+      await tile(page, TILE).click();
       await app.hosts.waitFor(() => siteLoads(app).length > 0, 'the website to open at once');
       assert.equal(await page.getByRole('button', { name: 'Close ad' }).count(), 0);
       await new Promise((r) => setTimeout(r, 600));

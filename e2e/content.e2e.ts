@@ -4,7 +4,7 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { MANY_TILES } from './configs/content';
-import { closeBrowser, withApp, type OpenApp } from './harness';
+import { closeBrowser, tile, withApp, type OpenApp } from './harness';
 
 after(closeBrowser);
 
@@ -13,10 +13,7 @@ const BLOG = 'https://blog.vessarafarm.example.com/2021/05/lo-ultimo-en-vessara-
 const BLOG_PAGE = '<!doctype html><title>Blog</title><h1>Lo último en la granja</h1>';
 const ABOUT_TEXT = 'kelbrapp';
 
-const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A tile reads its caption, then what it opens. */
-const tile = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}, opens `) }).first();
 const frame = (page: Page) => page.frameLocator('iframe[title="Web page"]').last();
 
 describe('dashboard grid', () => {

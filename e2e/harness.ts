@@ -17,6 +17,12 @@ import {
 import { CHROMIUM_FLAGS } from './chromium';
 import { e2eConfig, originOf } from './configs';
 
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A dashboard tile by its caption: screen readers hear the caption and what the tile opens. */
+export const tile = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}, opens `) }).first();
+
 export const REPORTING_HOST = 'reporting.example.com';
 export const CRASH_HOST = 'crash.example.com';
 

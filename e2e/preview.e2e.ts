@@ -13,7 +13,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { CHROMIUM_FLAGS } from './chromium';
 import { BASE_PORT, sampleDocument } from './configs';
-import { FakeHosts } from './harness';
+import { FakeHosts, tile } from './harness';
 
 const PORT = BASE_PORT + 900;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -162,13 +162,10 @@ describe('live preview', () => {
       const { messages } = (await refused.json()) as { messages: string[] };
       assert.match(messages[0] ?? '', BAD_REF);
       await a.page.getByText(BAD_REF).waitFor({ timeout: 5_000 });
-      assert.equal(await a.page.getByRole('button', { name: 'Vessara Farm', exact: true }).count(), 0);
+      assert.equal(await tile(a.page, 'Vessara Farm').count(), 0);
 
       assert.equal((await put('alpha', alphaDoc())).status, 200);
-      await a.page
-        .getByRole('button', { name: 'Vessara Farm', exact: true })
-        .first()
-        .waitFor({ timeout: 5_000 });
+      await tile(a.page, 'Vessara Farm').waitFor({ timeout: 5_000 });
       assert.equal(await a.page.getByText(BAD_REF).count(), 0);
       assert.deepEqual(a.errors, []);
     } finally {

@@ -4,13 +4,12 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { RELIABILITY_W1 } from './configs/reliability';
-import { closeBrowser, withApp } from './harness';
+import { closeBrowser, tile, withApp } from './harness';
 
 after(closeBrowser);
 
 const ABOUT_TEXT = 'kelbrapp';
 
-const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true }).first();
 const frame = (page: Page) => page.frameLocator('iframe[title="Web page"]').last();
 const back = (page: Page) =>
   page.getByRole('button', { name: 'Back' }).filter({ visible: true }).last().click();

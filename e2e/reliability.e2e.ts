@@ -3,7 +3,15 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, CRASH_HOST, REPORTING_HOST, withApp, type Answer, type OpenApp } from './harness';
+import {
+  closeBrowser,
+  CRASH_HOST,
+  REPORTING_HOST,
+  tile,
+  withApp,
+  type Answer,
+  type OpenApp,
+} from './harness';
 
 after(closeBrowser);
 
@@ -21,8 +29,6 @@ const CROSS_PAGE = `<!doctype html><title>Cross</title><h1>Cross-origin page</h1
 <button onclick="top.location.href = 'https://${HOSTILE}/taken'">Take the app</button>
 <script>window.open('https://${HOSTILE}/cross-auto');</script>`;
 
-const tile = (page: Page, title: string) =>
-  page.getByRole('button', { name: `${title}, opens website`, exact: true }).first();
 const frame = (page: Page) => page.frameLocator('iframe[title="Web page"]').last();
 
 function hostilePages(hosts: OpenApp['hosts']) {

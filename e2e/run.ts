@@ -5,7 +5,7 @@
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,6 +16,7 @@ import { EXPORT_INPUTS, treeStamp } from './exportStamp';
 import { LINK_BRIDGE_SCRIPT } from '../src/platform/webview/linkBridge';
 import { serveStatic } from './server';
 import { ensurePreviewBuild } from '../scripts/preview/build';
+import { lockFolder } from '../scripts/lib/folderLock';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'dist/e2e');
@@ -37,27 +38,11 @@ function exportAll(): void {
     const stampFile = path.join(dir, '.stamp');
     const fresh = () => existsSync(stampFile) && readFileSync(stampFile, 'utf8') === want;
     if (fresh()) continue;
-    const release = lock(dir);
+    const release = lockFolder(dir);
     try {
       if (!fresh()) exportOne(c.name, configFile, dir, want);
     } finally {
       release();
-    }
-  }
-}
-
-/** One export at a time per folder, also across concurrent runs. */
-function lock(dir: string): () => void {
-  const lockDir = `${dir}.lock`;
-  mkdirSync(path.dirname(lockDir), { recursive: true });
-  const end = Date.now() + 10 * 60_000;
-  for (;;) {
-    try {
-      mkdirSync(lockDir);
-      return () => rmSync(lockDir, { recursive: true, force: true });
-    } catch {
-      if (Date.now() > end) throw new Error(`${lockDir} is held; remove it if no export is running`);
-      spawnSync('sleep', ['1']);
     }
   }
 }

@@ -6,19 +6,7 @@
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-};
+import { CONTENT_TYPES } from '../scripts/lib/contentTypes';
 
 export const PAGES_HOST = 'localhost';
 
@@ -58,7 +46,7 @@ export function serveStatic(
       }
       file = path.join(root, 'index.html');
     }
-    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
     if (mounted && pageScript && path.extname(file) === '.html') {
       // Added last, where the app's own hooks would run on a page it can reach.
       const html = readFileSync(file, 'utf8').replace(

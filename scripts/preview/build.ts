@@ -5,10 +5,11 @@
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { EXPORT_INPUTS, treeStamp } from '../../e2e/exportStamp';
+import { lockFolder } from '../lib/folderLock';
 
 export const ROOT = path.resolve(__dirname, '../..');
 /** Apart from dist/web and the browser tests' exports. */
@@ -23,27 +24,11 @@ export function previewBuildFresh(dir = PREVIEW_BUILD_DIR): boolean {
   return existsSync(file) && readFileSync(file, 'utf8') === wantedStamp();
 }
 
-/** One build at a time, also across processes (a test run and a server starting together). */
-function lock(dir: string): () => void {
-  const lockDir = `${dir}.lock`;
-  mkdirSync(path.dirname(lockDir), { recursive: true });
-  const end = Date.now() + 10 * 60_000;
-  for (;;) {
-    try {
-      mkdirSync(lockDir);
-      return () => rmSync(lockDir, { recursive: true, force: true });
-    } catch {
-      if (Date.now() > end) throw new Error(`${lockDir} is held; remove it if no preview build is running`);
-      spawnSync('sleep', ['1']);
-    }
-  }
-}
-
 /** Returns the build folder, building first when needed. */
 export function ensurePreviewBuild(options: { force?: boolean; log?: (line: string) => void } = {}): string {
   const dir = PREVIEW_BUILD_DIR;
   if (!options.force && previewBuildFresh(dir)) return dir;
-  const release = lock(dir);
+  const release = lockFolder(dir);
   try {
     if (!options.force && previewBuildFresh(dir)) return dir;
     const want = wantedStamp();

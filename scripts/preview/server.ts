@@ -11,21 +11,7 @@ import path from 'node:path';
 import { hostAllowed, trustedOrigin, writeRefusal, type WritePolicy } from './access';
 import { PreviewDocuments, type DocumentEntry } from './documents';
 import { MAX_DOCUMENT_BYTES } from './gate';
-
-const TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-  '.map': 'application/json',
-};
+import { CONTENT_TYPES } from '../lib/contentTypes';
 
 const BOOT_SCRIPT = path.join(__dirname, 'page/boot.js');
 
@@ -129,7 +115,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
 
   const sendFile = (res: ServerResponse, file: string, cache: string) => {
     res.writeHead(200, {
-      'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
       'cache-control': cache,
     });
     createReadStream(file).pipe(res);

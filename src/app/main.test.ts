@@ -2,6 +2,7 @@ import * as Sentry from '@sentry/react-native';
 import { LogBox } from 'react-native';
 
 import { getAppConfig } from '../config/appConfig';
+import { CONSOLE_METHODS } from '../platform/log/console';
 import { debugLog } from '../platform/log/debugLog';
 import { main } from './main';
 import { runApp } from './runner';
@@ -34,18 +35,7 @@ describe('entry point', () => {
   ])(
     'with __DEV__ %p the console is silenced: %p; the app’s own lines are written either way',
     (dev, silenced) => {
-      const methods = [
-        'log',
-        'info',
-        'warn',
-        'error',
-        'debug',
-        'trace',
-        'table',
-        'group',
-        'groupCollapsed',
-        'dir',
-      ] as const;
+      const methods = CONSOLE_METHODS;
       const saved = methods.map((m) => [m, console[m]] as const);
       const g = global as unknown as { __DEV__: boolean };
       const wasDev = g.__DEV__;

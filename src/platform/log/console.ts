@@ -1,5 +1,5 @@
 /** Console methods that libraries and the toolkit print through. */
-const METHODS = [
+export const CONSOLE_METHODS = [
   'log',
   'info',
   'warn',
@@ -27,10 +27,10 @@ export function appLogWriter(): (line: string) => void {
  * keep the original writer. Returns the undo, for tests.
  */
 export function silenceConsole(): () => void {
-  const saved = METHODS.map((m) => [m, console[m]] as const);
+  const saved = CONSOLE_METHODS.map((m) => [m, console[m]] as const);
   const log = console.log;
   appWriter = (line) => log.call(console, line);
-  for (const m of METHODS) (console as unknown as Record<string, unknown>)[m] = noop;
+  for (const m of CONSOLE_METHODS) (console as unknown as Record<string, unknown>)[m] = noop;
   return () => {
     for (const [m, fn] of saved) (console as unknown as Record<string, unknown>)[m] = fn;
     appWriter = undefined;
