@@ -20,7 +20,10 @@ export function graphFigures(): Row[] {
     buildAppConfig(doc);
     return performance.now() - t0;
   };
-  for (let i = 0; i < 3; i++) time(large) + time(small);
+  for (let i = 0; i < 3; i++) {
+    time(large);
+    time(small);
+  }
   const big: number[] = [];
   const tenfold: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
