@@ -7,8 +7,8 @@ import { crossReferenceIssues, documentShapeSchema, type AppConfigDocument } fro
 
 export type CheckResult = { ok: true; document: AppConfigDocument } | { ok: false; messages: string[] };
 
-/** Documents beyond this size are refused before parsing their structure. */
-export const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
+/** Documents beyond this size are refused before parsing; a 10 000-activity app is about 10 MB. */
+export const MAX_DOCUMENT_BYTES = 16 * 1024 * 1024;
 const TOO_BIG = `$: expected a document of at most ${MAX_DOCUMENT_BYTES} bytes`;
 
 export function formatPath(path: readonly PropertyKey[]): string {

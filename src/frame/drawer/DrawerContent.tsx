@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useAppConfig } from '../../app/AppConfigContext';
 import { useActivityNavigator } from '../../app/navigation';
+import type { DrawerItem } from '../../config/types';
 import { openActivityFromDrawer } from '../../plugins/PluginRegistry';
 import { toCss } from '../../theme/color';
 import { drawerTheme } from '../../theme/themes';
@@ -18,31 +19,31 @@ export function DrawerContent({ open }: { open: boolean }) {
   const navigator = useActivityNavigator();
   const control = useDrawerControl();
   const closeDrawer = () => control?.closeDrawer();
+  const renderItem: ListRenderItem<DrawerItem> = ({ item }) =>
+    item.kind === 'divider' ? (
+      <DrawerDividerLine height={item.height} thickness={item.thickness} indent={item.indent} />
+    ) : (
+      <DrawerRow
+        title={item.activity.title}
+        icon={{ kind: 'activity', icon: item.activity.icon }}
+        // The registry closes the drawer when it proceeds, not at the tap.
+        onPress={() => openActivityFromDrawer({ push: navigator.push, closeDrawer }, item.activity)}
+      />
+    );
   return (
     <ThemeScope theme={theme}>
       {/* A closed drawer is off screen: keep it out of reach of screen readers too. */}
       <View style={styles.column} role="navigation" aria-hidden={!open}>
         <DrawerHeaderBlock config={drawer} />
-        <ScrollView style={styles.list}>
-          {drawer.items.map((item, i) =>
-            item.kind === 'divider' ? (
-              <DrawerDividerLine
-                key={i}
-                height={item.height}
-                thickness={item.thickness}
-                indent={item.indent}
-              />
-            ) : (
-              <DrawerRow
-                key={i}
-                title={item.activity.title}
-                icon={{ kind: 'activity', icon: item.activity.icon }}
-                // The registry closes the drawer when it proceeds, not at the tap.
-                onPress={() => openActivityFromDrawer({ push: navigator.push, closeDrawer }, item.activity)}
-              />
-            ),
-          )}
-        </ScrollView>
+        {/* Rows are built as they scroll into view: a drawer may list thousands. */}
+        <FlatList
+          style={styles.list}
+          data={drawer.items}
+          keyExtractor={itemKey}
+          renderItem={renderItem}
+          initialNumToRender={INITIAL_ROWS}
+          windowSize={5}
+        />
         <View
           style={[styles.bottomLine, { backgroundColor: toCss(theme.palette.onBackground) }]}
           role="separator"
@@ -59,6 +60,10 @@ export function DrawerContent({ open }: { open: boolean }) {
     </ThemeScope>
   );
 }
+
+// About a screenful of 56-unit rows on a tall phone.
+const INITIAL_ROWS = 16;
+const itemKey = (_item: DrawerItem, i: number) => String(i);
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'stretch' },
