@@ -1,4 +1,4 @@
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useActivityNavigator } from '../../app/navigation';
 import type { ActivityConfig } from '../../config/types';
@@ -31,30 +31,37 @@ export function SearchResultsPage({ results, variant }: Props) {
     );
   }
   const dashboard = variant === 'dashboard';
+  const renderRow: ListRenderItem<ActivityConfig> = ({ item: config }) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={config.title}
+      onPress={() => openActivity(navigator, config)}
+      style={({ pressed }) => [dashboard ? styles.fixedRow : styles.row, pressed && styles.pressed]}
+    >
+      <Text numberOfLines={1} style={toTextStyle(theme.textTable.subtitle1)}>
+        {config.title}
+      </Text>
+    </Pressable>
+  );
   return (
     <View style={styles.fill} onStartShouldSetResponder={dismiss}>
-      <ScrollView
+      {/* Rows are built as they scroll into view: a query may match thousands. */}
+      <FlatList
         {...BOUNCY}
+        data={results}
+        keyExtractor={routeKey}
+        renderItem={renderRow}
+        initialNumToRender={INITIAL_ROWS}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={dashboard ? undefined : styles.spaced}
-      >
-        {results.map((config) => (
-          <Pressable
-            key={config.route}
-            accessibilityRole="button"
-            accessibilityLabel={config.title}
-            onPress={() => openActivity(navigator, config)}
-            style={({ pressed }) => [dashboard ? styles.fixedRow : styles.row, pressed && styles.pressed]}
-          >
-            <Text numberOfLines={1} style={toTextStyle(theme.textTable.subtitle1)}>
-              {config.title}
-            </Text>
-          </Pressable>
-        ))}
-      </ScrollView>
+      />
     </View>
   );
 }
+
+// About a screenful of rows on a tall phone.
+const INITIAL_ROWS = 16;
+const routeKey = (config: ActivityConfig) => config.route;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
