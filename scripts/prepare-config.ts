@@ -75,7 +75,8 @@ const lines = [
   '',
   `import type { AppConfigDocument } from ${JSON.stringify(rel(path.join(root, 'src/config/schema')))};`,
   '',
-  `export const document: AppConfigDocument = ${JSON.stringify(data, null, 2)};`,
+  // A JSON text parses several times faster than the same object literal.
+  `export const document: AppConfigDocument = JSON.parse(${JSON.stringify(JSON.stringify(data))});`,
   '',
   'export const assetSources: Readonly<Record<string, ImageSourcePropType>> = {',
   ...pictures(doc).map((p) => `  ${JSON.stringify(p)}: require(${JSON.stringify(rel(resolveAsset(p)))}),`),

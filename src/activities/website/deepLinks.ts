@@ -2,7 +2,7 @@ import type { LinkingOptions, NavigationContainerRefWithCurrent } from '@react-n
 
 import type { RootStackParamList } from '../../app/AppShell';
 import type { AppConfig } from '../../config/types';
-import { routePaths } from './routePaths';
+import { pathFromState, stateFromPath } from './routeLinking';
 
 /** Web preview: the address path names the route, so a builder can link to one screen. */
 export function appLinking(
@@ -11,6 +11,7 @@ export function appLinking(
 ): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [],
-    config: { initialRouteName: config.initialRoute, screens: routePaths(config) },
+    getStateFromPath: (path) => stateFromPath(config, path),
+    getPathFromState: (state) => pathFromState(config, state as never),
   };
 }
