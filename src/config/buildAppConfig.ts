@@ -105,23 +105,26 @@ export function buildAppConfig(doc: Doc): AppConfig {
     return buildTheme(palette, generated, baseCard, overrides);
   };
 
+  // Generated documents repeat a few themes over many activities: each distinct one is
+  // built once. (A lazy getter instead would turn every settings object into a slow
+  // dictionary-mode object.)
+  const themes = new Map<string, AppTheme>();
+  const themeOf = (t: ActivityDocument['theme']): AppTheme | undefined => {
+    if (!t) return undefined;
+    const key = JSON.stringify(t);
+    let theme = themes.get(key);
+    if (!theme) {
+      theme = deepFreeze(themeFor(t) as AppTheme);
+      themes.set(key, theme);
+    }
+    return theme;
+  };
+
   // Each activity's settings are frozen as they are made: one walk over a large
   // graph afterwards costs more than building it.
   const configs: ActivityConfig[] = doc.activities.map((a) => {
     return Object.freeze(settingsOf(a));
   });
-
-  // Activity themes are built when their screen first draws, not at start.
-  const themes = new WeakMap<object, AppTheme>();
-  const lazyTheme = (t: ActivityDocument['theme']): AppTheme | undefined => {
-    if (!t) return undefined;
-    let theme = themes.get(t);
-    if (!theme) {
-      theme = deepFreeze(themeFor(t) as AppTheme);
-      themes.set(t, theme);
-    }
-    return theme;
-  };
 
   // Object literals, not spreads of a shared part: spreads are several times slower here.
   function settingsOf(a: ActivityDocument): ActivityConfig {
@@ -135,6 +138,7 @@ export function buildAppConfig(doc: Doc): AppConfig {
     const bannerPluginIds = frozenList(a.bannerPluginIds);
     const interstitialPluginIds = frozenList(a.interstitialPluginIds);
     const requiredPermissions = frozenList(a.requiredPermissions);
+    const theme = themeOf(a.theme);
     switch (a.kind) {
       case 'about':
         return {
@@ -149,9 +153,7 @@ export function buildAppConfig(doc: Doc): AppConfig {
           bannerPluginIds,
           interstitialPluginIds,
           requiredPermissions,
-          get theme() {
-            return lazyTheme(a.theme);
-          },
+          ...(theme ? { theme } : {}),
           kind: 'about',
           developerName: a.developerName,
           developerPageUrl: a.developerPageUrl,
@@ -169,9 +171,7 @@ export function buildAppConfig(doc: Doc): AppConfig {
           bannerPluginIds,
           interstitialPluginIds,
           requiredPermissions,
-          get theme() {
-            return lazyTheme(a.theme);
-          },
+          ...(theme ? { theme } : {}),
           kind: 'website',
           url: a.url,
         };
@@ -187,9 +187,7 @@ export function buildAppConfig(doc: Doc): AppConfig {
           bannerPluginIds,
           interstitialPluginIds,
           requiredPermissions,
-          get theme() {
-            return lazyTheme(a.theme);
-          },
+          ...(theme ? { theme } : {}),
           kind: 'dashboard',
           tileRefs: frozenList(
             a.tileRefs.map((r): TileRef => Object.freeze({ ownerRoute: r.ownerRoute, tileKey: r.tileKey })),

@@ -152,15 +152,16 @@ describe('configuration graph of a large document', () => {
     expect(findActivity(config, W1)!.config.title).toBe('Vessara Farm');
   });
 
-  it('builds an activity theme on first read, once, frozen, equal to a fresh build', () => {
+  it('builds each distinct activity theme once, frozen, equal to a fresh build', () => {
     const config = buildAppConfig(large(2));
     const website = findActivity(config, W1)!.config;
     expect(Object.isFrozen(website)).toBe(true);
     const theme = website.theme;
     expect(theme).toBeDefined();
-    expect(website.theme).toBe(theme);
+    expect(config.activities[4]!.config.theme).toBe(theme);
     expect(Object.isFrozen(theme!.palette)).toBe(true);
     expect(theme).toEqual(findActivity(buildAppConfig(sample()), W1)!.config.theme);
+    expect(findActivity(config, D)!.config.theme).not.toBe(theme);
     expect(findActivity(config, '/about')!.config.theme).toBeUndefined();
   });
 });
