@@ -52,6 +52,8 @@ export function SearchResultsPage({ results, variant }: Props) {
         keyExtractor={routeKey}
         renderItem={renderRow}
         initialNumToRender={INITIAL_ROWS}
+        // Two screens ahead and behind: every keystroke replaces the whole list.
+        windowSize={5}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={dashboard ? undefined : styles.spaced}
       />
