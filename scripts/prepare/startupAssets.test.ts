@@ -55,7 +55,7 @@ describe('icon fonts at prepare time', () => {
 });
 
 describe('pictures at prepare time', () => {
-  const make = async (name: string, image: sharp.Sharp) => {
+  const make = async (name: string, image: ReturnType<typeof sharp>) => {
     const file = path.join(dir, name);
     await image.toFile(file);
     return file;
