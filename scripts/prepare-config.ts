@@ -72,6 +72,7 @@ const startup = prepareStartupAssets(
   doc,
   outDir,
   sources.map(([, abs]) => abs),
+  new Map([...faces].map(([face, mod]) => [face, require.resolve(mod)])),
   rel,
 );
 
@@ -98,7 +99,10 @@ const lines = [
   '',
   ...startup.iconFontLines,
   'export const fontSources: Readonly<Record<string, number>> = {',
-  ...[...faces].map(([face, mod]) => `  ${face}: require(${JSON.stringify(mod)}),`),
+  ...[...faces].map(([face, mod]) => {
+    const cut = startup.textFontFile(face);
+    return `  ${face}: require(${JSON.stringify(cut ? rel(cut) : mod)}),`;
+  }),
   '};',
   '',
 ];

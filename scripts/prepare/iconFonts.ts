@@ -18,7 +18,8 @@ export const ICON_FONTS = ['FontAwesome5_Solid', 'MaterialIcons'] as const;
 export type IconFontName = (typeof ICON_FONTS)[number];
 
 export interface FontJob {
-  readonly family: IconFontName;
+  /** The name the app registers the face under. */
+  readonly family: string;
   readonly source: string;
   readonly codePoints: readonly number[];
 }
@@ -55,7 +56,7 @@ export function fontFileName(job: FontJob): string {
 }
 
 /** The subset font: TrueType, as the devices need it and the browser takes it. */
-export async function subsetIconFont(job: FontJob): Promise<Buffer> {
+export async function subsetFontFile(job: FontJob): Promise<Buffer> {
   // A space keeps the font valid when the document uses no glyph of it.
   const text = String.fromCodePoint(0x20, ...job.codePoints);
   return subsetFont(readFileSync(job.source), text, { targetFormat: 'truetype' });

@@ -17,6 +17,7 @@ import type * as Worker from './startupWorker';
 // The preset's own TextDecoder knows UTF-8 only; the font library's wasm glue needs Node's.
 globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
 const { iconFontJobs } = require('./iconFonts') as typeof import('./iconFonts');
+const { textFontJobs } = require('./textFonts') as typeof import('./textFonts');
 const { MAX_WIDTH } = require('./pictures') as typeof import('./pictures');
 const { runJob } = require('./startupWorker') as typeof Worker;
 
@@ -51,6 +52,25 @@ describe('icon fonts at prepare time', () => {
       Object.values(MATERIAL_CODE_POINTS).sort((a, b) => a - b),
     );
     for (const file of Object.values(answer.fonts)) expect(statSync(file).size).toBeLessThan(20_000);
+  });
+});
+
+describe('text faces at prepare time', () => {
+  it('keep Latin and the document’s own characters, and drop other scripts', async () => {
+    const doc = sample();
+    doc.activities[0]!.title = 'Ωmega';
+    const roboto = require.resolve('@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf');
+    const answer = await runJob({
+      outDir: dir,
+      fonts: textFontJobs(doc, new Map([['Roboto_300Light', roboto]])),
+      pictures: [],
+    });
+    const kept = new Set(mappedCodePoints(answer.fonts.Roboto_300Light!));
+    const full = new Set(mappedCodePoints(roboto));
+    for (const ch of 'aZ9?éÚñ€Ω') expect(kept.has(ch.codePointAt(0)!)).toBe(true);
+    expect(full.has(0x416)).toBe(true);
+    expect(kept.has(0x416)).toBe(false);
+    expect(statSync(answer.fonts.Roboto_300Light!).size).toBeLessThan(statSync(roboto).size / 2);
   });
 });
 

@@ -7,7 +7,8 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import type { AppConfigDocument } from '../../src/config/schema';
-import { iconFontJobs } from './iconFonts';
+import { ICON_FONTS, iconFontJobs } from './iconFonts';
+import { textFontJobs } from './textFonts';
 import type { WorkerAnswer, WorkerJob } from './startupWorker';
 
 export interface StartupAssets {
@@ -15,15 +16,22 @@ export interface StartupAssets {
   readonly iconFontLines: readonly string[];
   /** The file to bundle for a resolved picture. */
   pictureFile(source: string): string;
+  /** The file to bundle for a text face, by face name. */
+  textFontFile(face: string): string | undefined;
 }
 
 export function prepareStartupAssets(
   doc: AppConfigDocument,
   outDir: string,
   pictures: readonly string[],
+  textFaces: ReadonlyMap<string, string>,
   rel: (target: string) => string,
 ): StartupAssets {
-  const job: WorkerJob = { outDir, fonts: iconFontJobs(doc), pictures };
+  const job: WorkerJob = {
+    outDir,
+    fonts: [...iconFontJobs(doc), ...textFontJobs(doc, textFaces)],
+    pictures,
+  };
   const text = execFileSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'startupWorker.ts')], {
     input: JSON.stringify(job),
     encoding: 'utf8',
@@ -33,12 +41,13 @@ export function prepareStartupAssets(
   return {
     iconFontLines: [
       'export const iconFontSources = {',
-      ...Object.entries(answer.fonts).map(
-        ([family, file]) => `  ${family}: require(${JSON.stringify(rel(file))}) as number,`,
-      ),
+      ...Object.entries(answer.fonts)
+        .filter(([family]) => (ICON_FONTS as readonly string[]).includes(family))
+        .map(([family, file]) => `  ${family}: require(${JSON.stringify(rel(file))}) as number,`),
       '} as const;',
       '',
     ],
     pictureFile: (source) => answer.pictures[source] ?? source,
+    textFontFile: (face) => answer.fonts[face],
   };
 }

@@ -6,7 +6,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { fontFileName, subsetIconFont, type FontJob } from './iconFonts';
+import { fontFileName, subsetFontFile, type FontJob } from './iconFonts';
 import { convertPicture, pictureHash } from './pictures';
 
 export interface WorkerJob {
@@ -35,7 +35,7 @@ export async function runJob(job: WorkerJob): Promise<WorkerAnswer> {
   const fonts: Record<string, string> = {};
   for (const f of job.fonts) {
     const out = path.join(fontDir, fontFileName(f));
-    if (!existsSync(out)) writeFileSync(out, await subsetIconFont(f));
+    if (!existsSync(out)) writeFileSync(out, await subsetFontFile(f));
     fonts[f.family] = out;
   }
   const pictures: Record<string, string> = {};
