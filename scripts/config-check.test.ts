@@ -3,6 +3,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { MAX_DOCUMENT_BYTES } from '../src/config/validate';
+
 const root = path.resolve(__dirname, '..');
 const sampleText = readFileSync(path.join(root, 'config/app-config.json'), 'utf8');
 
@@ -44,7 +46,7 @@ const bad: [string, (d: any) => void, string][] = [
   ['an initial route naming nothing', (d) => (d.initialRoute = '/home'), '$.initialRoute: expected'],
   [
     'huge document',
-    (d) => (d.activities[3].aboutText = 'a'.repeat(6 * 1024 * 1024)),
+    (d) => (d.activities[3].aboutText = 'a'.repeat(MAX_DOCUMENT_BYTES + 1)),
     '$: expected a document',
   ],
 ];
