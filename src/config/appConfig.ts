@@ -1,12 +1,14 @@
 import { buildAppConfig } from './buildAppConfig';
-import { assetSources, document } from './generated/appConfigDocument';
+import { assetSources, documentJson } from './generated/appConfigDocument';
+import type { AppConfigDocument } from './schema';
 import type { AppConfig } from './types';
 
 let built: AppConfig | undefined;
 
 /** The one configuration of this build, made on first use. */
 export function getAppConfig(): AppConfig {
-  built ??= buildAppConfig(document);
+  // Parsed here, so the document is garbage once the graph holds what it needs.
+  built ??= buildAppConfig(JSON.parse(documentJson) as AppConfigDocument);
   return built;
 }
 

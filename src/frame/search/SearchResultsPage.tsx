@@ -49,7 +49,7 @@ export function SearchResultsPage({ results, variant }: Props) {
       <FlatList
         {...BOUNCY}
         data={results}
-        keyExtractor={routeKey}
+        keyExtractor={placeKey}
         renderItem={renderRow}
         initialNumToRender={INITIAL_ROWS}
         // Two screens ahead and behind: every keystroke replaces the whole list.
@@ -63,7 +63,9 @@ export function SearchResultsPage({ results, variant }: Props) {
 
 // About a screenful of rows on a tall phone.
 const INITIAL_ROWS = 16;
-const routeKey = (config: ActivityConfig) => config.route;
+// Rows keyed by place, not by activity: a new query then refills the rows already
+// on screen instead of mounting new ones, each of which the list measures again.
+const placeKey = (_config: ActivityConfig, index: number) => String(index);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
