@@ -74,6 +74,11 @@ describe('secrets', () => {
         () => app.hosts.requests(REPORTING_HOST, '/v3/ping/').length > 0,
         'the first ping',
       );
+      // The test interstitial loads a moment after start; a tap before then shows no ad.
+      await app.hosts.waitFor(
+        () => lines.some((l) => l.startsWith('Admob Interstitial Ad: loaded')),
+        'the interstitial to load',
+      );
       await app.page.getByRole('button', { name: 'Vessara Farm', exact: true }).click();
       await app.hosts.waitFor(
         () => app.hosts.requests(REPORTING_HOST, '/v3/event/').length > 0,
