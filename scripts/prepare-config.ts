@@ -85,10 +85,9 @@ const lines = [
   '',
   `import type { AppConfigDocument } from ${JSON.stringify(rel(path.join(root, 'src/config/schema')))};`,
   '',
-  // A JSON text parses several times faster than the same object literal, and the
-  // parsed document can be dropped once the configuration graph is built.
-  `/** The checked document (an \`AppConfigDocument\`) as JSON text. */`,
-  `export const documentJson: string = ${JSON.stringify(JSON.stringify(data))};`,
+  // A JSON text parses several times faster than the same object literal. (Kept as
+  // text, it would stay in memory beside the graph: measured larger.)
+  `export const document: AppConfigDocument = JSON.parse(${JSON.stringify(JSON.stringify(data))});`,
   '',
   'export const assetSources: Readonly<Record<string, ImageSourcePropType>> = {',
   ...sources.map(

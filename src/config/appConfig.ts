@@ -1,14 +1,12 @@
 import { buildAppConfig } from './buildAppConfig';
-import { assetSources, documentJson } from './generated/appConfigDocument';
-import type { AppConfigDocument } from './schema';
+import { assetSources, document } from './generated/appConfigDocument';
 import type { AppConfig } from './types';
 
 let built: AppConfig | undefined;
 
 /** The one configuration of this build, made on first use. */
 export function getAppConfig(): AppConfig {
-  // Parsed here, so the document is garbage once the graph holds what it needs.
-  built ??= buildAppConfig(JSON.parse(documentJson) as AppConfigDocument);
+  built ??= buildAppConfig(document);
   return built;
 }
 
