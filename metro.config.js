@@ -1,6 +1,7 @@
 // Metro: browser tests prepare each configuration in a folder of its own.
 const path = require('node:path');
 
+const { withSentryResolver } = require('@sentry/react-native/metro');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -29,4 +30,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-module.exports = config;
+// The crash SDK's web session replay is never used (the preview has its own small
+// client): its documented resolver option leaves it out of every bundle.
+module.exports = withSentryResolver(config, false);

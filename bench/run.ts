@@ -6,12 +6,16 @@
 import path from 'node:path';
 
 import { bundleFigures } from './figures/bundles';
+import { graphFigures } from './figures/graph';
+import { largeFigures } from './figures/large';
+import { lighthouseFigures } from './figures/lighthouse';
 import { memoryFigures } from './figures/memory';
 import { paintFigures } from './figures/paint';
 import { previewFigures } from './figures/preview';
 import { searchFigures } from './figures/search';
 import { closeBrowser } from './lib/browser';
 import { manyTilesDoc, sampleCaptions, sampleDoc } from './lib/configs';
+import { largeDoc } from './lib/largeDoc';
 import { exportApp, exportBlank } from './lib/exports';
 import { RESULTS, ROOT } from './lib/paths';
 import { log } from './lib/proc';
@@ -25,12 +29,14 @@ async function main(): Promise<void> {
   const t0 = Date.now();
   prepareBlankApp();
   log('exporting the app and the blank template (cached when unchanged)');
-  const [appWeb, manyWeb, appNative, blankWeb, blankNative] = await Promise.all([
+  const [appWeb, manyWeb, appNative, blankWeb, blankNative, largeWeb, thousandWeb] = await Promise.all([
     exportApp('sample', sampleDoc(), ['web']),
     exportApp('tiles-1000', manyTilesDoc(1000), ['web']),
     exportApp('sample', sampleDoc(), ['android', 'ios']),
     exportBlank(['web']),
     exportBlank(['android', 'ios']),
+    exportApp('large-10000', largeDoc(10_000), ['web']),
+    exportApp('large-1000', largeDoc(1_000), ['web']),
   ]);
   log(`builds ready in ${((Date.now() - t0) / 1000).toFixed(0)} s`);
 
@@ -41,6 +47,7 @@ async function main(): Promise<void> {
   });
   rows.push(...sizeRows);
   rows.push(...(await searchFigures()));
+  rows.push(...graphFigures());
 
   const captions = sampleCaptions();
   try {
@@ -72,6 +79,13 @@ async function main(): Promise<void> {
     rows.push(
       ...(await previewFigures({ exported: sample, port: Number(process.env.BENCH_PORT ?? 0) }, RUNS)),
     );
+    rows.push(
+      ...(await largeFigures(
+        { sample, large: await serve(largeWeb), thousand: await serve(thousandWeb), captions },
+        RUNS,
+      )),
+    );
+    rows.push(...(await lighthouseFigures({ app: appWeb, blank: blankWeb }, Math.min(RUNS, 3))));
   } catch (e) {
     rows.push(unavailable('browser figures', '', String(e)));
   } finally {

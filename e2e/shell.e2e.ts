@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
 import { sampleDocument } from './configs';
-import { closeBrowser, REPORTING_HOST, withApp } from './harness';
+import { closeBrowser, REPORTING_HOST, tile, withApp } from './harness';
 
 after(closeBrowser);
 
@@ -77,7 +77,7 @@ describe('secrets', () => {
         () => lines.some((l) => l.startsWith('Admob Interstitial Ad: loaded')),
         'the interstitial to load',
       );
-      await app.page.getByRole('button', { name: 'Vessara Farm, opens website', exact: true }).click();
+      await tile(app.page, 'Vessara Farm').click();
       await app.hosts.waitFor(
         () => app.hosts.requests(REPORTING_HOST, '/v3/event/').length > 0,
         'a signed event',

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sampleText } from '../src/testing/sample';
 
+import { MAX_DOCUMENT_BYTES } from '../src/config/validate';
+
 const root = path.resolve(__dirname, '..');
 
 // Each run starts npm and tsx afresh.
@@ -47,7 +49,7 @@ const bad: [string, (d: any) => void, string][] = [
   ['an initial route naming nothing', (d) => (d.initialRoute = '/home'), '$.initialRoute (1:7019): expected'],
   [
     'huge document',
-    (d) => (d.activities[3].aboutText = 'a'.repeat(6 * 1024 * 1024)),
+    (d) => (d.activities[3].aboutText = 'a'.repeat(MAX_DOCUMENT_BYTES + 1)),
     '$: expected a document',
   ],
 ];
@@ -107,9 +109,16 @@ describe('prepare-config', () => {
     const module = readFileSync(path.join(out, 'appConfigDocument.ts'), 'utf8');
     expect(module).toContain('export const document');
     // Pictures and faces are copies beside the module, so any document folder works.
-    expect(module).toContain('require("./pictures/downloaded_assets/file_1620097180245.png")');
-    expect(module).toContain('"Lato_700Bold": require("./fonts/Lato_700Bold.ttf")');
+    expect(existsSync(path.join(out, 'pictures/downloaded_assets/file_1620097180245.png'))).toBe(true);
     expect(existsSync(path.join(out, 'fonts/Lato_700Bold.ttf'))).toBe(true);
     expect(existsSync(path.join(out, 'fonts/Lato_400Regular.ttf'))).toBe(false);
+    // The bundle takes their lighter start-up forms, all inside the generated folder.
+    expect(module).toMatch(
+      /"downloaded_assets\/file_1620097180245\.png": require\("\.\/startup\/pictures\/\w+\.(jpg|png)"\)/,
+    );
+    expect(module).toMatch(/"Lato_700Bold": require\("\.\/startup\/fonts\/Lato_700Bold-\w+\.ttf"\)/);
+    for (const [, file] of module.matchAll(/require\("([^"]+)"\)/g)) {
+      expect(existsSync(path.join(out, file!))).toBe(true);
+    }
   });
 });

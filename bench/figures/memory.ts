@@ -54,6 +54,54 @@ async function opened(page: Page, before: string): Promise<boolean> {
   return false;
 }
 
+// Compiled code and the engine's own structures change as functions warm up: not app objects.
+const ENGINE_TYPES = new Set(['code', 'hidden', 'object shape', 'synthetic', 'native']);
+
+/** Self size by kind and constructor of everything a heap snapshot holds (GC runs first). */
+async function snapshotTotals(s: Session): Promise<Map<string, number>> {
+  const cdp = await s.context.newCDPSession(s.page);
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e: { chunk: string }) => chunks.push(e.chunk));
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [
+    number,
+    number,
+    number,
+  ];
+  const totals = new Map<string, number>();
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]!] ?? '?';
+    if (ENGINE_TYPES.has(type)) continue;
+    const key =
+      type === 'object' || type === 'closure' ? `${type} ${snap.strings[snap.nodes[i + nameAt]!]}` : type;
+    totals.set(key, (totals.get(key) ?? 0) + snap.nodes[i + sizeAt]!);
+  }
+  return totals;
+}
+
+/** Growth between two snapshots: the net total and the largest growers. */
+function retained(before: Map<string, number>, after: Map<string, number>) {
+  const deltas = [...new Set([...before.keys(), ...after.keys()])].map(
+    (k) => [k, (after.get(k) ?? 0) - (before.get(k) ?? 0)] as const,
+  );
+  const net = deltas.reduce((sum, [, d]) => sum + d, 0);
+  const top = deltas
+    .filter(([, d]) => d > 0)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5);
+  return { net, top };
+}
+
 type Way = 'tap' | 'history';
 
 /** How each control was reached the first time, so later cycles do not search again. */
@@ -103,6 +151,8 @@ export async function memoryFigures(t: MemoryTarget, runs: number): Promise<Row[
   const idle: number[] = [];
   const visited: number[] = [];
   const after: number[] = [];
+  const kept: number[] = [];
+  const growers = new Map<string, number>();
   const methods = new Set<string>();
   let nav: Navigator | undefined;
   for (let i = 0; i < runs; i++) {
@@ -124,10 +174,14 @@ export async function memoryFigures(t: MemoryTarget, runs: number): Promise<Row[
       for (let c = 0; c < t.activities.length; c++) await cycle(c);
       await s.page.waitForTimeout(500);
       visited.push(await heap(s));
+      const before = await snapshotTotals(s);
       for (let c = 0; c < CYCLES; c++) await cycle(c);
       nav = run;
       await s.page.waitForTimeout(1000);
       after.push(await heap(s));
+      const growth = retained(before, await snapshotTotals(s));
+      kept.push(growth.net / 1024);
+      for (const [k, d] of growth.top) growers.set(k, (growers.get(k) ?? 0) + d / 1024 / runs);
       if (s.pageErrors.length) methods.add(`page errors: ${s.pageErrors[0]?.message ?? ''}`);
     } finally {
       await s.close();
@@ -148,8 +202,20 @@ export async function memoryFigures(t: MemoryTarget, runs: number): Promise<Row[
       figure: `JS heap growth, ${CYCLES} more activity open/close`,
       unit: 'MB',
       values: growth,
-      target: { text: `≤ noise (${noise.toFixed(2)} MB)`, met: (v) => v <= noise },
-      note: how,
+      note: `run-to-run noise of the idle heap ${noise.toFixed(2)} MB; includes compiled code; ${how}`,
+    }),
+    row({
+      figure: `app-owned objects retained after ${CYCLES} open/close cycles`,
+      unit: 'KB',
+      values: kept,
+      target: { text: '≤ 100 KB', met: (v) => v <= 100 },
+      note:
+        'heap snapshots after the first visits and after the cycles, compared by constructor; compiled code and engine structures excluded; largest growers (KB, mean): ' +
+        [...growers]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 5)
+          .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+          .join(', '),
     }),
   ];
 }

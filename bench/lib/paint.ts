@@ -26,8 +26,9 @@ export async function openTimed(
   url: string,
   texts: readonly string[],
   timeoutMs = 20_000,
+  extraScripts: readonly string[] = [],
 ): Promise<{ s: Session; paint: number | null }> {
-  const s = await session([`window.__benchTexts = ${JSON.stringify(texts)};`, PROBE]);
+  const s = await session([`window.__benchTexts = ${JSON.stringify(texts)};`, PROBE, ...extraScripts]);
   await s.page.goto(url, { waitUntil: 'commit' });
   try {
     await s.page.waitForFunction('window.__bench && window.__bench.paint !== null', null, {

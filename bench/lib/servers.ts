@@ -1,4 +1,4 @@
-/** Each export on its own free port of 127.0.0.1. */
+/** Each export on its own port of 127.0.0.1. */
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -7,9 +7,12 @@ import { serveStatic } from '../../e2e/server';
 import { BENCH, ROOT } from './paths';
 
 const open: Server[] = [];
+// With E2E_BASE_PORT set, servers take ports from its range (base + 900 on), else any free one.
+const BASE = Number(process.env.E2E_BASE_PORT ?? 0);
+let next = 0;
 
 export async function serve(root: string, mounts: Readonly<Record<string, string>> = {}): Promise<string> {
-  const server = await serveStatic(root, 0, mounts);
+  const server = await serveStatic(root, BASE ? BASE + 900 + next++ : 0, mounts);
   open.push(server);
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 }

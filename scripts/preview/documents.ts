@@ -10,6 +10,12 @@ import path from 'node:path';
 import type { PreviewData, PreviewState } from '../../src/preview/protocol';
 import { gateFile, gateSource } from './gate';
 
+/** The icon fonts, whole: the server hands out these two files only (see `ICON_FONT_FILES`). */
+const ICON_FONT_ADDRESSES = {
+  FontAwesome5_Solid: '/__preview/icons/FontAwesome5_Solid.ttf',
+  MaterialIcons: '/__preview/icons/MaterialIcons.ttf',
+} as const;
+
 /** Names double as the first path segment, so they are kept to plain file-name characters. */
 const NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;
 
@@ -152,6 +158,7 @@ export class PreviewDocuments extends EventEmitter<{ change: [DocumentEntry]; li
           [...result.files.fontFaces.keys()].map((f) => [f, `/${entry.name}/fonts/${f}.ttf`]),
         ),
         fontFamilies: result.files.fontFamilies,
+        iconFonts: ICON_FONT_ADDRESSES,
         errorPage: this.errorPage,
       };
       entry.state = { ok: true, version, warnings: result.warnings, data };

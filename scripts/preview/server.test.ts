@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { MAX_DOCUMENT_BYTES } from './gate';
 import { startPreviewServer, type PreviewServer } from './server';
 
 const root = path.resolve(__dirname, '../..');
@@ -149,7 +150,7 @@ describe('preview server', () => {
 
   it.each([
     ['from a page of another site', { origin: 'https://evil.example' }, sampleText, 403],
-    ['over the size limit', {}, Buffer.alloc(5 * 1024 * 1024 + 1, 32), 413],
+    ['over the size limit', {}, Buffer.alloc(MAX_DOCUMENT_BYTES + 1, 32), 413],
   ])('refuses a PUT %s', async (_, headers, body, status) => {
     const before = JSON.parse((await call('/alpha/state.json')).body).version;
     expect((await call('/alpha/config.json', { method: 'PUT', headers, body })).status).toBe(status);

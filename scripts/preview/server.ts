@@ -15,6 +15,15 @@ import { CONTENT_TYPES } from '../lib/contentTypes';
 
 const BOOT_SCRIPT = path.join(__dirname, 'page/boot.js');
 
+const ICON_DIR = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+/** The whole icon fonts (the preview serves every document's icons from one pair). */
+const ICON_FONT_FILES: ReadonlyMap<string, string> = new Map(
+  ['FontAwesome5_Solid', 'MaterialIcons'].map((f) => [
+    `/__preview/icons/${f}.ttf`,
+    require.resolve(`${ICON_DIR}/${f}.ttf`),
+  ]),
+);
+
 export interface PreviewServerOptions extends WritePolicy {
   readonly buildDir: string;
   readonly target: string;
@@ -233,6 +242,8 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     }
     if (pathname === '/__preview/boot.js')
       return send(res, 200, bootScript, 'text/javascript; charset=utf-8');
+    const icon = ICON_FONT_FILES.get(pathname);
+    if (icon) return sendFile(res, icon, 'public, max-age=86400');
     const [, first = '', rest = ''] = /^\/([^/]*)(\/.*)?$/.exec(pathname) ?? [];
     const entry = documents.get(first);
     if (entry) {

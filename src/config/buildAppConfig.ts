@@ -22,12 +22,21 @@ type LinkCardDoc = Extract<ActivityDocument, { kind: 'dashboard' }>['tiles'][str
 /** Tile fields no configuration sets. */
 const TILE_DEFAULTS = { columnSpan: 2, rowSpan: 1, cardColor: 0xffb5daea, subtitle: '' } as const;
 
+/** Freezes all the way down, stopping at what is frozen already. */
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object' && !Object.isFrozen(value)) {
     Object.freeze(value);
     for (const v of Object.values(value)) deepFreeze(v);
   }
   return value;
+}
+
+const NONE: readonly never[] = Object.freeze([]);
+const NO_TILES = new Map<string, DashboardTile>();
+
+/** A frozen copy; every empty list is the one shared empty list. */
+function frozenList<T>(list: readonly T[]): readonly T[] {
+  return list.length === 0 ? NONE : Object.freeze([...list]);
 }
 
 function textStyle(d: TextStyleDocument): TextStyleSpec {
@@ -107,67 +116,131 @@ export function buildAppConfig(doc: Doc): AppConfig {
     return buildTheme(palette, generated, baseCard, overrides);
   };
 
+  // Generated documents repeat a few themes over many activities: each distinct one is
+  // built once. (A lazy getter instead would turn every settings object into a slow
+  // dictionary-mode object.)
+  const themes = new Map<string, AppTheme>();
+  const themeOf = (t: ActivityDocument['theme']): AppTheme | undefined => {
+    if (!t) return undefined;
+    const key = JSON.stringify(t);
+    let theme = themes.get(key);
+    if (!theme) {
+      theme = deepFreeze(themeFor(t) as AppTheme);
+      themes.set(key, theme);
+    }
+    return theme;
+  };
+
+  // Each activity's settings are frozen as they are made: one walk over a large
+  // graph afterwards costs more than building it.
   const configs: ActivityConfig[] = doc.activities.map((a) => {
-    const common = {
-      route: a.route,
-      icon: { ...a.icon },
-      title: a.title,
-      searchKeywords: [...a.searchKeywords],
-      navigationStyle: a.navigationStyle,
-      toolbarActions: a.toolbarActions.map((t) => ({ ...t })),
-      ...(a.theme ? { theme: themeFor(a.theme) } : {}),
-      showBannerAds: a.showBannerAds,
-      bannerPluginIds: [...a.bannerPluginIds],
-      interstitialPluginIds: [...a.interstitialPluginIds],
-      requiredPermissions: [...a.requiredPermissions],
-    };
+    return Object.freeze(settingsOf(a));
+  });
+
+  // Object literals, not spreads of a shared part: spreads are several times slower here.
+  function settingsOf(a: ActivityDocument): ActivityConfig {
+    const route = a.route;
+    const icon = Object.freeze({ ...a.icon });
+    const title = a.title;
+    const searchKeywords = frozenList(a.searchKeywords);
+    const navigationStyle = a.navigationStyle;
+    const toolbarActions = frozenList(a.toolbarActions.map((t) => Object.freeze({ ...t })));
+    const showBannerAds = a.showBannerAds;
+    const bannerPluginIds = frozenList(a.bannerPluginIds);
+    const interstitialPluginIds = frozenList(a.interstitialPluginIds);
+    const requiredPermissions = frozenList(a.requiredPermissions);
+    const theme = themeOf(a.theme);
     switch (a.kind) {
       case 'about':
-        // The About screen never offers the About command, whatever was generated.
         return {
-          ...common,
+          route,
+          icon,
+          title,
+          searchKeywords,
+          navigationStyle,
+          // The About screen never offers the About command, whatever was generated.
+          toolbarActions: NONE,
+          showBannerAds,
+          bannerPluginIds,
+          interstitialPluginIds,
+          requiredPermissions,
+          ...(theme ? { theme } : {}),
           kind: 'about',
-          toolbarActions: [],
           developerName: a.developerName,
           developerPageUrl: a.developerPageUrl,
           aboutText: a.aboutText,
         };
       case 'website':
-        return { ...common, kind: 'website', url: a.url };
+        return {
+          route,
+          icon,
+          title,
+          searchKeywords,
+          navigationStyle,
+          toolbarActions,
+          showBannerAds,
+          bannerPluginIds,
+          interstitialPluginIds,
+          requiredPermissions,
+          ...(theme ? { theme } : {}),
+          kind: 'website',
+          url: a.url,
+        };
       case 'dashboard':
         return {
-          ...common,
+          route,
+          icon,
+          title,
+          searchKeywords,
+          navigationStyle,
+          toolbarActions,
+          showBannerAds,
+          bannerPluginIds,
+          interstitialPluginIds,
+          requiredPermissions,
+          ...(theme ? { theme } : {}),
           kind: 'dashboard',
-          tileRefs: a.tileRefs.map((r): TileRef => ({ ownerRoute: r.ownerRoute, tileKey: r.tileKey })),
+          tileRefs: frozenList(
+            a.tileRefs.map((r): TileRef => Object.freeze({ ownerRoute: r.ownerRoute, tileKey: r.tileKey })),
+          ),
           columnCount: a.columnCount,
         };
     }
-  });
+  }
 
   const activities: ActivityRoute[] = doc.activities.map((a, i) => {
     const config = configs[i] as ActivityConfig;
-    const tiles = new Map<string, DashboardTile>();
-    if (a.kind === 'website') {
-      for (const [key, t] of Object.entries(a.tiles)) {
+    const entries = a.kind === 'about' ? [] : Object.entries(a.tiles);
+    // Most activities contribute no tile: they share one empty map.
+    const tiles = entries.length === 0 ? NO_TILES : new Map<string, DashboardTile>();
+    for (const [key, t] of entries) {
+      if (a.kind === 'website') {
         const tile: ActivityTile = { ...tileBase(t), kind: 'activity', activity: config as WebsiteConfig };
         tiles.set(key, tile);
-      }
-    } else if (a.kind === 'dashboard') {
-      for (const [key, t] of Object.entries(a.tiles) as [string, LinkCardDoc][]) {
-        const tile: LinkCardTile = { ...tileBase(t), kind: 'linkCard', url: t.url };
+      } else {
+        const tile: LinkCardTile = { ...tileBase(t), kind: 'linkCard', url: (t as LinkCardDoc).url };
         tiles.set(key, tile);
       }
     }
-    return { config, tiles };
+    return Object.freeze({ config, tiles });
   });
 
-  const byRoute = (route: string) => activities.find((a) => a.config.route === route)?.config;
+  // First activity per route wins, as in every other lookup.
+  const byRoute = new Map<string, ActivityConfig>();
+  for (const a of activities) if (!byRoute.has(a.config.route)) byRoute.set(a.config.route, a.config);
   const items: DrawerItem[] = doc.drawer.items.flatMap((item): DrawerItem[] => {
     if (item.kind === 'divider') {
-      return [{ kind: 'divider', height: item.height, thickness: item.thickness, indent: item.indent }];
+      return [
+        Object.freeze({
+          kind: 'divider',
+          height: item.height,
+          thickness: item.thickness,
+          indent: item.indent,
+        }),
+      ];
     }
-    const activity = byRoute(item.route);
-    return activity ? [{ kind: 'activity', activity }] : [];
+    const activity = byRoute.get(item.route);
+    return activity ? [Object.freeze({ kind: 'activity', activity })] : [];
   });
 
   const config: AppConfig = {

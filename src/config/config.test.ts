@@ -112,3 +112,50 @@ describe('configuration graph', () => {
     expect(activityConfigEquals(findActivity(config, W1)!.config, twice.activities[4]!.config)).toBe(false);
   });
 });
+
+describe('configuration graph of a large document', () => {
+  // Many activities under one theme, all in the drawer, with a duplicate route.
+  const large = (count: number) => {
+    const doc = sample();
+    const template = doc.activities[0]!;
+    const extra = Array.from({ length: count }, (_, i) => ({
+      ...structuredClone(template),
+      route: `/website_1620000000_${i.toString(16).padStart(10, '0')}`,
+      title: `Page ${i}`,
+      tiles: {},
+    }));
+    doc.activities = [
+      ...doc.activities,
+      ...extra,
+      { ...structuredClone(template), title: 'Late twin' },
+    ] as typeof doc.activities;
+    doc.drawer.items = [
+      ...doc.drawer.items,
+      ...extra.map((a) => ({ kind: 'activity' as const, route: a.route })),
+    ];
+    return doc;
+  };
+
+  it('keeps first-wins lookups in the drawer and by route', () => {
+    const config = buildAppConfig(large(500));
+    expect(config.drawer.items).toHaveLength(504);
+    const last = config.drawer.items[503];
+    expect(last?.kind === 'activity' && last.activity).toBe(config.activities[503]!.config);
+    const first = config.drawer.items[2];
+    expect(first?.kind === 'activity' && first.activity.title).toBe('Vessara Farm');
+    expect(findActivity(config, W1)!.config.title).toBe('Vessara Farm');
+  });
+
+  it('builds each distinct activity theme once, frozen, equal to a fresh build', () => {
+    const config = buildAppConfig(large(2));
+    const website = findActivity(config, W1)!.config;
+    expect(Object.isFrozen(website)).toBe(true);
+    const theme = website.theme;
+    expect(theme).toBeDefined();
+    expect(config.activities[4]!.config.theme).toBe(theme);
+    expect(Object.isFrozen(theme!.palette)).toBe(true);
+    expect(theme).toEqual(findActivity(buildAppConfig(sample()), W1)!.config.theme);
+    expect(findActivity(config, D)!.config.theme).not.toBe(theme);
+    expect(findActivity(config, '/about')!.config.theme).toBeUndefined();
+  });
+});

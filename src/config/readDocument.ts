@@ -3,8 +3,8 @@ import { findNodeAtLocation, parseTree, printParseErrorCode, type Node, type Par
 
 import { formatPath } from './paths';
 
-/** Documents beyond this size are refused before parsing their structure. */
-export const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
+/** Documents beyond this size are refused before parsing; a 10 000-activity app is about 10 MB. */
+export const MAX_DOCUMENT_BYTES = 16 * 1024 * 1024;
 /** A real document nests about eight levels; the parser recurses per level. */
 export const MAX_DEPTH = 64;
 

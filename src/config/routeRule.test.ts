@@ -1,10 +1,9 @@
-import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import * as fc from 'fast-check';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { interceptNavigation } from '../activities/website/interceptNavigation';
-import { routePaths } from '../platform/deepLinks/routePaths';
+import { pathFromState, stateFromPath } from '../platform/deepLinks/routeLinking';
 import { buildAppConfig } from './buildAppConfig';
 import type { AppConfigDocument } from './schema';
 import { checkAppConfig } from './validate';
@@ -35,10 +34,9 @@ function roundTrips(doc: AppConfigDocument, route: string): boolean {
     );
     return opened[0] === route;
   };
-  const config = { initialRouteName: app.initialRoute, screens: routePaths(app) };
   // The preview's address bar: what the browser keeps as the path.
-  const state = getStateFromPath(new URL(`http://127.0.0.1${route}`).pathname, config);
-  const back = state && getPathFromState(state, config);
+  const state = stateFromPath(app, new URL(`http://127.0.0.1${route}`).pathname);
+  const back = state && pathFromState(app, state);
   return (
     viaLink('tovranev3://') &&
     viaLink('tovraneV3://') &&

@@ -19,6 +19,8 @@ export interface PreviewData {
   readonly pictures: Readonly<Record<string, string>>;
   /** Font face name ("Lato_700Bold") → address on the preview server. */
   readonly fonts: Readonly<Record<string, string>>;
+  /** Icon font name ("MaterialIcons") → address on the preview server. */
+  readonly iconFonts: Readonly<Record<'FontAwesome5_Solid' | 'MaterialIcons', string>>;
   /** Every face the server found of each family the document uses. */
   readonly fontFamilies: Readonly<Record<string, readonly string[]>>;
   /** The page shown after a failed page load, as text. */

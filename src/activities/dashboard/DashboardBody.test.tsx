@@ -38,7 +38,7 @@ describe('dashboard', () => {
   it('lays its header over the top of the grid and lets it scroll away with it', () => {
     renderDashboard();
     expect(screen.UNSAFE_getByType(TileGrid).props.topInset).toBe(56);
-    const grid = screen.UNSAFE_getByType(FlatList);
+    const grid = screen.UNSAFE_getByType(TileGrid).findByType(FlatList);
     fireEvent.scroll(grid, { nativeEvent: { contentOffset: { x: 0, y: 28 } } });
     // The toolbar has faded halfway over its 56 units, and the header moved up with the grid.
     const title = screen.getByRole('header', { name: 'Vessara Farm Pr' });

@@ -1,10 +1,11 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useAppConfig } from '../../config/AppConfigContext';
-import { useActivityNavigator } from '../../platform/navigation';
+import type { DrawerItem } from '../../config/types';
 import { useHiddenRegion } from '../../platform/a11y/hiddenRegion';
 import { useModalFocus } from '../../platform/a11y/useModalFocus';
+import { useActivityNavigator } from '../../platform/navigation';
 import { openActivityFromDrawer } from '../../plugins/PluginRegistry';
 import { drawerTheme } from '../../theme/themes';
 import { ThemeScope, useAppTheme } from '../../theme/ThemeContext';
@@ -31,31 +32,31 @@ export function DrawerContent({ open }: { open: boolean }) {
     onEscape: closeDrawer,
   });
   const firstActivity = drawer.items.findIndex((item) => item.kind !== 'divider');
+  const renderItem: ListRenderItem<DrawerItem> = ({ item, index }) =>
+    item.kind === 'divider' ? (
+      <DrawerDividerLine height={item.height} thickness={item.thickness} indent={item.indent} />
+    ) : (
+      <DrawerRow
+        ref={index === firstActivity ? firstRow : undefined}
+        title={item.activity.title}
+        icon={{ kind: 'activity', icon: item.activity.icon }}
+        // The registry closes the drawer when it proceeds, not at the tap.
+        onPress={() => openActivityFromDrawer({ push: navigator.push, closeDrawer }, item.activity)}
+      />
+    );
   return (
     <ThemeScope theme={theme}>
       <View style={styles.column} role="navigation" aria-label="Navigation menu" {...hidden}>
         <DrawerHeaderBlock config={drawer} />
-        <ScrollView style={styles.list}>
-          {drawer.items.map((item, i) =>
-            item.kind === 'divider' ? (
-              <DrawerDividerLine
-                key={i}
-                height={item.height}
-                thickness={item.thickness}
-                indent={item.indent}
-              />
-            ) : (
-              <DrawerRow
-                key={i}
-                ref={i === firstActivity ? firstRow : undefined}
-                title={item.activity.title}
-                icon={{ kind: 'activity', icon: item.activity.icon }}
-                // The registry closes the drawer when it proceeds, not at the tap.
-                onPress={() => openActivityFromDrawer({ push: navigator.push, closeDrawer }, item.activity)}
-              />
-            ),
-          )}
-        </ScrollView>
+        {/* Rows are built as they scroll into view: a drawer may list thousands. */}
+        <FlatList
+          style={styles.list}
+          data={drawer.items}
+          keyExtractor={itemKey}
+          renderItem={renderItem}
+          initialNumToRender={INITIAL_ROWS}
+          windowSize={5}
+        />
         <View style={[styles.bottomLine, { backgroundColor: theme.colors.onBackground }]} role="separator" />
         <DrawerRow
           ref={firstActivity === -1 ? firstRow : undefined}
@@ -70,6 +71,10 @@ export function DrawerContent({ open }: { open: boolean }) {
     </ThemeScope>
   );
 }
+
+// About a screenful of 56-unit rows on a tall phone.
+const INITIAL_ROWS = 16;
+const itemKey = (_item: DrawerItem, i: number) => String(i);
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'stretch' },

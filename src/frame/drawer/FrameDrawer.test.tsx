@@ -82,3 +82,30 @@ describe('navigation drawer', () => {
     expect(app.currentRoute()).toBe('/test');
   });
 });
+
+describe('navigation drawer with many entries', () => {
+  const COUNT = 1000;
+  const many = () =>
+    sampleConfig((doc) => {
+      const template = doc.activities[0]!;
+      const extra = Array.from({ length: COUNT }, (_, i) => ({
+        ...structuredClone(template),
+        route: `/website_1620000000_${i.toString(16).padStart(10, '0')}`,
+        title: `Entry ${i}`,
+        tiles: {},
+      })) as typeof doc.activities;
+      doc.activities.push(...extra);
+      doc.drawer.items.push(...extra.map((a) => ({ kind: 'activity' as const, route: a.route })));
+    });
+
+  it('mounts the rows near view only, with the About entry in place', async () => {
+    const config = many();
+    renderWithApp(<ActivityFrame config={dashboard()} body={null} />, { config });
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(await screen.findByRole('button', { name: 'Entry 0' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
+    const mounted = screen.getAllByRole('button', { name: /^Entry \d+$/ }).length;
+    expect(mounted).toBeLessThan(100);
+    expect(screen.queryByRole('button', { name: `Entry ${COUNT - 1}` })).toBeNull();
+  });
+});

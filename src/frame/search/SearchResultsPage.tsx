@@ -1,4 +1,4 @@
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useActivityNavigator } from '../../platform/navigation';
 import type { ActivityConfig } from '../../config/types';
@@ -30,30 +30,41 @@ export function SearchResultsPage({ results, variant }: Props) {
     );
   }
   const dashboard = variant === 'dashboard';
+  const renderRow: ListRenderItem<ActivityConfig> = ({ item: config }) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={config.title}
+      onPress={() => openActivity(navigator, config)}
+      style={({ pressed }) => [dashboard ? styles.fixedRow : styles.row, pressed && styles.pressed]}
+    >
+      <Text numberOfLines={1} style={theme.text.subtitle1}>
+        {config.title}
+      </Text>
+    </Pressable>
+  );
   return (
     <View style={styles.fill} onStartShouldSetResponder={dismiss}>
-      <ScrollView
+      {/* Rows are built as they scroll into view: a query may match thousands. */}
+      <FlatList
         {...BOUNCY}
+        data={results}
+        keyExtractor={placeKey}
+        renderItem={renderRow}
+        initialNumToRender={INITIAL_ROWS}
+        // Two screens ahead and behind: every keystroke replaces the whole list.
+        windowSize={5}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={dashboard ? undefined : styles.spaced}
-      >
-        {results.map((config) => (
-          <Pressable
-            key={config.route}
-            accessibilityRole="button"
-            accessibilityLabel={config.title}
-            onPress={() => openActivity(navigator, config)}
-            style={({ pressed }) => [dashboard ? styles.fixedRow : styles.row, pressed && styles.pressed]}
-          >
-            <Text numberOfLines={1} style={theme.text.subtitle1}>
-              {config.title}
-            </Text>
-          </Pressable>
-        ))}
-      </ScrollView>
+      />
     </View>
   );
 }
+
+// About a screenful of rows on a tall phone.
+const INITIAL_ROWS = 16;
+// Rows keyed by place, not by activity: a new query then refills the rows already
+// on screen instead of mounting new ones, each of which the list measures again.
+const placeKey = (_config: ActivityConfig, index: number) => String(index);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -22,15 +22,24 @@ const MATCHER: IFuseOptions<string> = {
   includeMatches: false,
 };
 
-/** Key text of each keyword list, in first-seen order, with the configs under it. */
-function keywordIndex(activities: readonly ActivityRoute[]): Map<string, ActivityConfig[]> {
-  const index = new Map<string, ActivityConfig[]>();
-  for (const { config } of activities) {
-    if (config.searchKeywords.length === 0) continue;
-    const key = config.searchKeywords.join(' ');
+type Entry = ActivityConfig | ActivityConfig[];
+
+/**
+ * Key text of each keyword list, in first-seen order, with the configs under it.
+ * A key held by one activity (the usual case) maps to the config itself: no list
+ * is made for it.
+ */
+function keywordIndex(activities: readonly ActivityRoute[]): Map<string, Entry> {
+  const index = new Map<string, Entry>();
+  for (let i = 0; i < activities.length; i++) {
+    const config = (activities[i] as ActivityRoute).config;
+    const words = config.searchKeywords;
+    if (words.length === 0) continue;
+    const key = words.length === 1 ? (words[0] as string) : words.join(' ');
     const entry = index.get(key);
-    if (entry) entry.push(config);
-    else index.set(key, [config]);
+    if (entry === undefined) index.set(key, config);
+    else if (Array.isArray(entry)) entry.push(config);
+    else index.set(key, [entry, config]);
   }
   return index;
 }
@@ -46,16 +55,26 @@ export function searchActivities(activities: readonly ActivityRoute[], query: st
       new Fuse(keys, { ...MATCHER, includeScore: true, shouldSort: true }).search(query).map((r) => r.item)
     : blankQueryMatches(keys, query);
   const result: ActivityConfig[] = [];
-  // Equal settings share their route, so only same-route entries are compared.
-  const byRoute = new Map<string, ActivityConfig[]>();
-  for (const key of matched) {
-    for (const config of index.get(key) ?? []) {
-      const sameRoute = byRoute.get(config.route);
-      if (sameRoute?.some((r) => activityConfigEquals(r, config))) continue;
-      if (sameRoute) sameRoute.push(config);
-      else byRoute.set(config.route, [config]);
-      result.push(config);
+  // Equal settings share their route, so only same-route entries are compared; a
+  // checked document has one activity per route, so the lists stay rare.
+  const firstByRoute = new Map<string, ActivityConfig>();
+  const moreByRoute = new Map<string, ActivityConfig[]>();
+  const add = (config: ActivityConfig) => {
+    const first = firstByRoute.get(config.route);
+    if (first === undefined) {
+      firstByRoute.set(config.route, config);
+    } else {
+      const more = moreByRoute.get(config.route) ?? [];
+      if (activityConfigEquals(first, config) || more.some((r) => activityConfigEquals(r, config))) return;
+      more.push(config);
+      moreByRoute.set(config.route, more);
     }
+    result.push(config);
+  };
+  for (const key of matched) {
+    const entry = index.get(key) as Entry;
+    if (Array.isArray(entry)) entry.forEach(add);
+    else add(entry);
   }
   return result;
 }

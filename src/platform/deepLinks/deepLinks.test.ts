@@ -9,7 +9,7 @@ import { appLinkOpener } from '../../activities/website/appLinkOpener';
 import { openActivity } from '../../plugins/PluginRegistry';
 import type { ActivityNavigator, RootStackParamList } from '../navigation/types';
 import { appLinking } from './deepLinks';
-import { routePaths } from './routePaths';
+import { pathFromState, stateFromPath } from './routeLinking';
 import { sampleConfig } from '../../testing/sample';
 
 jest.mock('../../plugins/PluginRegistry', () => ({ openActivity: jest.fn() }));
@@ -74,19 +74,41 @@ describe('links from outside the app', () => {
 });
 
 describe('preview paths', () => {
-  const config = { initialRouteName: D, screens: routePaths(app) };
+  // The navigator's own mapping of the same paths, as the reference.
+  const screens = Object.fromEntries(
+    app.activities.map(({ config: a }) => [a.route, a.route === D ? '' : a.route.slice(1)]),
+  );
+  const reference = { initialRouteName: D, screens };
+  const names = (state: { routes: readonly { name: string }[] } | undefined) =>
+    state?.routes.map((r) => r.name);
 
   it.each([
     ['/about', [D, '/about']],
     ['/website_1620047721_daf57136a0', [D, '/website_1620047721_daf57136a0']],
+    ['/website_1620047721_daf57136a0/?x=1#top', [D, '/website_1620047721_daf57136a0']],
     ['/', [D]],
-  ])('%s opens %j', (p, names) => {
-    const state = getStateFromPath(p, config);
-    expect(state?.routes.map((r) => r.name)).toEqual(names);
+    ['', [D]],
+  ])('%s opens %j, as the navigator would', (p, expected) => {
+    expect(names(stateFromPath(app, p))).toEqual(expected);
+    expect(names(getStateFromPath(p, reference))).toEqual(expected);
   });
 
-  it('names the screen in the address', () => {
-    const state = { routes: [{ name: D }, { name: '/about' }], index: 1 };
-    expect(getPathFromState(state as never, config)).toBe('/about');
+  it.each(['/nowhere', '/about/more', D])('%s names no screen, as with the navigator', (p) => {
+    expect(stateFromPath(app, p)).toBeUndefined();
+    expect(getStateFromPath(p, reference)).toBeUndefined();
+  });
+
+  it('takes a broken escape for no screen', () => {
+    expect(stateFromPath(app, '/%E0%A4%A')).toBeUndefined();
+  });
+
+  it.each([
+    [[D, '/about'], '/about'],
+    [[D], '/'],
+    [[D, '/website_1620047721_daf57136a0', D], '/'],
+  ])('names the top screen of %j in the address, as the navigator would', (stack, expected) => {
+    const state = { routes: stack.map((name) => ({ name })), index: stack.length - 1 };
+    expect(pathFromState(app, state)).toBe(expected);
+    expect(getPathFromState(state as never, reference)).toBe(expected);
   });
 });

@@ -1,14 +1,14 @@
 import { useFonts } from 'expo-font';
 import { I18nManager, StyleSheet, Text } from 'react-native';
 
+import { iconFontSources } from '../../config/generated/appConfigDocument';
+
 /**
  * Icon fonts drawn by code point. No glyph-name tables: they would ship every
- * name of both fonts in the bundle, while the app needs a handful.
+ * name of both fonts in the bundle, while the app needs a handful. The files
+ * are cut down to the glyphs in use when the configuration is prepared.
  */
-const FONT_FILES = {
-  FontAwesome5_Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-  MaterialIcons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-} as const;
+const FONT_FILES = iconFontSources;
 
 export type IconFont = keyof typeof FONT_FILES;
 

@@ -21,3 +21,8 @@ export const fontFamilies = data.fontFamilies;
 
 // expo-font takes an address where the compiled-in build has a bundled asset's id.
 export const fontSources = data.fonts as unknown as Readonly<Record<string, number>>;
+
+export const iconFontSources = data.iconFonts as unknown as {
+  readonly FontAwesome5_Solid: number;
+  readonly MaterialIcons: number;
+};

@@ -1,0 +1,48 @@
+// Injected before any page script: times interactions from the input event to
+// the first frame that shows what the bench waits for. Plain JS on purpose.
+(() => {
+  if (window.top !== window) return;
+  const state = (window.__interact = { inputAt: null, shownAt: null, want: null });
+  const mark = (e) => {
+    if (state.want) state.inputAt = e.timeStamp;
+  };
+  addEventListener('keydown', mark, true);
+  addEventListener('pointerdown', mark, true);
+
+  function visible(el) {
+    const r = el.getBoundingClientRect();
+    return (
+      r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+    );
+  }
+
+  // want: { selector, labels } — the first labels of the matching visible elements, in order.
+  function matches(want) {
+    const got = [];
+    for (const el of document.querySelectorAll(want.selector)) {
+      if (got.length === want.labels.length) break;
+      if (visible(el)) got.push(el.getAttribute('aria-label'));
+    }
+    return got.length === want.labels.length && got.every((l, i) => l === want.labels[i]);
+  }
+
+  // performance.now(), not the frame's own timestamp: that is the frame's start, which a
+  // busy main thread may have passed long before this callback runs.
+  function tick() {
+    if (state.want && state.inputAt !== null && state.shownAt === null && matches(state.want))
+      state.shownAt = performance.now();
+    requestAnimationFrame(tick);
+  }
+  requestAnimationFrame(tick);
+
+  window.__expect = (want) => {
+    state.want = want;
+    state.inputAt = null;
+    state.shownAt = null;
+  };
+  /** Visible and mounted elements matching `selector`. */
+  window.__count = (selector) => {
+    const all = [...document.querySelectorAll(selector)];
+    return { mounted: all.length, visible: all.filter(visible).length };
+  };
+})();
