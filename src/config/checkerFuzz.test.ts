@@ -101,6 +101,15 @@ describe('checker on generated documents', () => {
   });
 });
 
+const RESERVED_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+function hasReservedKey(v: unknown): boolean {
+  if (Array.isArray(v)) return v.some(hasReservedKey);
+  if (typeof v !== 'object' || v === null) return false;
+  return Object.keys(v).some(
+    (k) => RESERVED_KEYS.has(k) || hasReservedKey((v as Record<string, unknown>)[k]),
+  );
+}
+
 describe('one message per problem', () => {
   it('reports a value of the wrong JSON type once, at its own path', () => {
     fc.assert(
@@ -111,7 +120,8 @@ describe('one message per problem', () => {
             // Empty values too: zod's length checks run even on a value of the wrong type.
             fc
               .oneof(fc.constantFrom([], '', {}, 0, null, false), fc.jsonValue({ maxDepth: 2 }))
-              .filter((v) => jsonType(v) !== jsonType(leaf.value)),
+              // Reserved keys inside the value are a problem of their own, reported on their own.
+              .filter((v) => jsonType(v) !== jsonType(leaf.value) && !hasReservedKey(v)),
           ),
         ),
         ([leaf, value]) => {
