@@ -48,6 +48,8 @@ const faults: [string, Change, string, string][] = [
   ['title as an empty list', (d) => (d.activities[2].title = []), '$.activities[2].title', 'expected string, received array'],
   ['activities as text', (d) => (d.activities = ''), '$.activities', 'expected array, received string'],
   ['extensions as text', (d) => (d.extensions = 'none'), '$.extensions', 'expected array, received string'],
+  // An object that cannot be made into text, where the font lookup reads the style.
+  ['font style as an object', (d) => (d.textTable.headline1.fontStyle = { toString: '' }), '$.textTable.headline1.fontStyle', 'expected one of'],
   ['numeric activity title', (d) => (d.activities[0].title = 7), '$.activities[0].title', 'received number'],
   ['banner flag as text', (d) => (d.activities[0].showBannerAds = 'yes'), '$.activities[0].showBannerAds', 'boolean'],
   ['navigation style as null', (d) => (d.activities[2].navigationStyle = null), '$.activities[2].navigationStyle', 'string'],

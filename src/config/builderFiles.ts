@@ -65,7 +65,14 @@ export function stylesOf(d: Json): [StyleRef, Path][] {
     if (!isRecord(s) || typeof s.fontFamily !== 'string' || s.fontFamily === '') return;
     const weight =
       typeof s.fontWeight === 'number' && s.fontWeight >= 100 && s.fontWeight <= 900 ? s.fontWeight : 400;
-    out.push([{ fontFamily: s.fontFamily, fontWeight: weight, fontStyle: String(s.fontStyle) }, at]);
+    out.push([
+      {
+        fontFamily: s.fontFamily,
+        fontWeight: weight,
+        fontStyle: typeof s.fontStyle === 'string' ? s.fontStyle : 'normal',
+      },
+      at,
+    ]);
   };
   if (isRecord(d.textTable)) for (const [role, s] of Object.entries(d.textTable)) add(s, ['textTable', role]);
   activitiesOf(d).forEach((a, i) => {
