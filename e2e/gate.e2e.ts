@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { FONT_FACES, HOSTILE_TITLE, OUTSIDE_PICTURE } from './configs/gate';
-import { closeBrowser, withApp } from './harness';
+import { FONT_FACES, HOSTILE_TITLE } from './configs/gate';
+import { closeBrowser, tile, withApp } from './harness';
 
 after(closeBrowser);
 
@@ -25,12 +25,14 @@ describe('a document outside the repository', () => {
       // The caption is drawn in that face, not a fallback.
       assert.equal(await page.evaluate((f) => document.fonts.check(`20px ${f}`), face), true);
 
-      // Exported assets carry a content hash before the extension.
-      const picture = OUTSIDE_PICTURE.replace(/\.jpg$/, '.');
+      // The card draws the document's own picture (prepare has made its start-up copy of it).
+      const picture = await tile(page, CARD).locator('img').first().elementHandle();
       await page.waitForFunction(
-        (name) => [...document.images].some((i) => i.src.includes(name) && i.complete && i.naturalWidth > 0),
+        (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
         picture,
-        { timeout: 10_000 },
+        {
+          timeout: 10_000,
+        },
       );
     });
   });
