@@ -3,6 +3,8 @@
  * measures every figure, prints one table and writes bench/results/latest.json.
  * BENCH_RUNS sets the browser runs per figure (default 5).
  */
+import './lib/assetStub';
+
 import path from 'node:path';
 
 import { bundleFigures } from './figures/bundles';

@@ -3,6 +3,8 @@
  * be stopped at a deadline. Prints one JSON line per keystroke as it goes:
  * {round, query, app, raw} in milliseconds; round 0 warms the JIT.
  */
+import '../lib/assetStub';
+
 import Fuse from 'fuse.js';
 import { performance } from 'node:perf_hooks';
 
