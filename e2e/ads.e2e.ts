@@ -17,10 +17,8 @@ const pings = (hosts: FakeHosts) => hosts.requests(REPORTING_HOST, '/v3/ping/');
 const events = (hosts: FakeHosts) => hosts.requests(REPORTING_HOST, '/v3/event/');
 const siteLoads = (hosts: FakeHosts) => hosts.requests(SITE_HOST);
 
-type AdsApp = OpenApp & { logs: string[] };
-
-/** Runs `body` on the sample app with the publisher's page answered, collecting the app's log lines. */
-function start(options: { hosts?: (h: FakeHosts) => void }, body: (app: AdsApp) => Promise<void>) {
+/** Runs `body` on the sample app with the publisher's page answered, its log lines in `app.logs`. */
+function start(options: { hosts?: (h: FakeHosts) => void }, body: (app: OpenApp) => Promise<void>) {
   return withApp(
     {
       hosts: (h) => {
@@ -28,11 +26,7 @@ function start(options: { hosts?: (h: FakeHosts) => void }, body: (app: AdsApp) 
         options.hosts?.(h);
       },
     },
-    async (app) => {
-      const logs: string[] = [];
-      app.page.on('console', (m) => logs.push(m.text()));
-      await body(Object.assign(app, { logs }));
-    },
+    body,
   );
 }
 

@@ -9,11 +9,8 @@ const TILE = 'Vessara Farm';
 const SITE_HOST = 'vessarafarm.example.com';
 const farm = (h: OpenApp['hosts']) => h.page(`https://${SITE_HOST}/`, '<!doctype html><p>Farm page</p>');
 
-function logged(app: OpenApp): string[] {
-  const logs: string[] = [];
-  app.page.on('console', (m) => logs.push(m.text()));
-  return logs;
-}
+/** The app's log lines, from its first script on. */
+const logged = (app: OpenApp): string[] => app.logs;
 const adLines = (logs: string[]) => logs.filter((l) => l.startsWith('Admob '));
 const siteLoads = (app: OpenApp) => app.hosts.requests(SITE_HOST);
 

@@ -148,6 +148,8 @@ export interface OpenApp {
   readonly hosts: FakeHosts;
   readonly origin: string;
   readonly pageErrors: Error[];
+  /** Every console line of the page, from its first script on. */
+  readonly logs: string[];
   close(): Promise<void>;
 }
 
@@ -180,8 +182,11 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (e) => pageErrors.push(e));
+  // Listening before the first request: a fast start logs before `goto` returns.
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
   await page.goto(origin + (options.path ?? '/'));
-  return { page, context, hosts, origin, pageErrors, close: () => context.close() };
+  return { page, context, hosts, origin, pageErrors, logs, close: () => context.close() };
 }
 
 /** Closes the shared browser; call once per test file, in `after`. */

@@ -65,8 +65,7 @@ describe('secrets', () => {
   it('never shows the reporting account key in the page, the log or a crash report', async () => {
     const key = sampleDocument().usageReporting.accountKey;
     await withApp({}, async (app) => {
-      const lines: string[] = [];
-      app.page.on('console', (m) => lines.push(m.text()));
+      const lines = app.logs;
       await app.page.getByText(DASHBOARD, { exact: true }).first().waitFor();
       await app.hosts.waitFor(
         () => app.hosts.requests(REPORTING_HOST, '/v3/ping/').length > 0,
