@@ -10,19 +10,10 @@ import path from 'node:path';
 import { createGzip } from 'node:zlib';
 
 import { CHROMIUM_FLAGS, findChromium } from '../../e2e/chromium';
+import { CONTENT_TYPES } from '../../scripts/lib/contentTypes';
 import { log } from '../lib/proc';
 import { row, unavailable, type Row } from '../lib/report';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
 // Already compressed: sent as they are.
 const STORED = new Set(['.png', '.jpg', '.ico']);
 
@@ -39,7 +30,7 @@ function serveGzip(root: string, port: number): Promise<Server> {
     const ext = path.extname(file);
     const gzip = !STORED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     res.writeHead(200, {
-      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
       ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
     });
     const stream = createReadStream(file);

@@ -33,8 +33,8 @@ export function iconColor(style: IconStyle): string {
 export function textStyles(table: PartialTextTable, color?: Color): TextStyles {
   const out: Partial<Record<TextRole, object>> = {};
   for (const role of TEXT_ROLES) {
-    const spec = table[role];
-    if (spec) out[role] = toTextStyle(color === undefined ? spec : { ...spec, color });
+    const entry = table[role];
+    if (entry) out[role] = toTextStyle(color === undefined ? entry : { ...entry, color });
   }
   return out as TextStyles;
 }

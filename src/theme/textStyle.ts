@@ -3,17 +3,18 @@ import type { TextStyle } from 'react-native';
 import { toCss } from './color';
 import type { TextStyleSpec } from './types';
 
-/** React Native style for a spec; a bundled face carries its own weight and slant. */
-export function toTextStyle(spec: TextStyleSpec | undefined): TextStyle {
-  if (!spec) return {};
+/** React Native style for a text style; a bundled face carries its own weight and slant. */
+export function toTextStyle(given: TextStyleSpec | undefined): TextStyle {
+  if (!given) return {};
   const style: TextStyle = {};
-  if (spec.fontFace) style.fontFamily = spec.fontFace;
+  if (given.fontFace) style.fontFamily = given.fontFace;
   else {
-    if (spec.fontWeight !== undefined) style.fontWeight = String(spec.fontWeight) as TextStyle['fontWeight'];
-    if (spec.fontStyle) style.fontStyle = spec.fontStyle;
+    if (given.fontWeight !== undefined)
+      style.fontWeight = String(given.fontWeight) as TextStyle['fontWeight'];
+    if (given.fontStyle) style.fontStyle = given.fontStyle;
   }
-  if (spec.fontSize !== undefined) style.fontSize = spec.fontSize;
-  if (spec.color !== undefined) style.color = toCss(spec.color);
-  if (spec.letterSpacing !== undefined) style.letterSpacing = spec.letterSpacing;
+  if (given.fontSize !== undefined) style.fontSize = given.fontSize;
+  if (given.color !== undefined) style.color = toCss(given.color);
+  if (given.letterSpacing !== undefined) style.letterSpacing = given.letterSpacing;
   return style;
 }

@@ -112,8 +112,8 @@ describe('ready values', () => {
     ] as const) {
       expect(Object.keys(ready)).toEqual(Object.keys(table));
       for (const role of TEXT_ROLES) {
-        const spec = table[role];
-        if (spec) expect(ready[role]?.color).toBe(toCss(spec.color!));
+        const entry = table[role];
+        if (entry) expect(ready[role]?.color).toBe(toCss(entry.color!));
       }
     }
   });

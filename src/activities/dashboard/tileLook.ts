@@ -26,7 +26,7 @@ export function tileLook(tile: TileDrawing, theme: AppTheme): TileLook {
 
 function makeLook(tile: TileDrawing, theme: AppTheme): TileLook {
   const onSurface = theme.palette.onSurface;
-  const fallback = (spec: TextStyleSpec | undefined): TextStyleSpec => ({ ...spec, color: onSurface });
+  const fallback = (entry: TextStyleSpec | undefined): TextStyleSpec => ({ ...entry, color: onSurface });
   return {
     cardColor: toCss(tile.cardColor),
     labelColor: toCss(tile.labelColor),
