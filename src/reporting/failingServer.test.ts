@@ -49,6 +49,11 @@ const settle = async () => {
 const MB = 1024 * 1024;
 const HTML_500 = '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>';
 const GOOD_FIRST = '"isEnabled":false,"interstitialDelay":60000';
+/** A good answer padded to `length` characters. */
+const padded = (length: number) => {
+  const head = `{${GOOD_FIRST},"pad":"`;
+  return head + 'x'.repeat(length - head.length - 2) + '"}';
+};
 
 const logs = captureLog();
 
@@ -119,6 +124,8 @@ describe('a failing reporting server', () => {
       { body: `{${GOOD_FIRST},"splashDelayMin":5,"splashDelayMax":2}` },
       firstTwoApplied,
     ],
+    ['answers exactly 4 096 characters', { body: padded(4096) }, { ...firstTwoApplied, failed: false }],
+    ['answers 4 097 characters', { body: padded(4097) }, unchanged],
     // Far past what four keys need: refused whole, nothing of it applied.
     [
       'answers several megabytes of JSON',

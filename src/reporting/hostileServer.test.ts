@@ -56,6 +56,8 @@ let plainPort = 0;
 let fault: Fault = (_q, res) => res.end('{}');
 /** Requests that reached a host other than the reporting server's own origin. */
 let strayHits: string[] = [];
+/** Answers of the reporting server still being written: a refused one must be cut off by the app. */
+const unfinished = new Set<http.ServerResponse>();
 let gzipBomb: Buffer;
 
 beforeAll(async () => {
@@ -74,7 +76,11 @@ beforeAll(async () => {
     if (req.headers.host?.startsWith(ELSEWHERE)) {
       strayHits.push(`https://${req.headers.host}${req.url}`);
       res.end(HOSTILE_ANSWER);
-    } else fault(req, res);
+    } else {
+      unfinished.add(res);
+      res.on('close', () => unfinished.delete(res));
+      fault(req, res);
+    }
   });
   plainServer = http.createServer((req, res) => {
     strayHits.push(`http://${req.headers.host}${req.url}`);
@@ -87,7 +93,10 @@ beforeAll(async () => {
   plainPort = (plainServer.address() as AddressInfo).port;
   global.XMLHttpRequest = nodeXhrClass({
     ca: pem,
-    resolve: (h) => (h === HOME || h === ELSEWHERE ? { host: '127.0.0.1', port: httpsPort } : undefined),
+    resolve: (h, protocol) =>
+      h === HOME || h === ELSEWHERE
+        ? { host: '127.0.0.1', port: protocol === 'http:' ? plainPort : httpsPort }
+        : undefined,
   });
   // Sixteen gzip members of 64 MB of blanks: about 1 MB on the wire, 1 GiB decoded.
   const member = zlib.gzipSync(Buffer.alloc(64 * MB, 0x20), { level: 9 });
@@ -182,6 +191,11 @@ describe('a hostile reporting server', () => {
       /Redirect refused: https:\/\/elsewhere\.test\//,
     ],
     [
+      'redirects to cleartext http on the same host and default port',
+      redirectTo(() => `http://${HOME}`),
+      /Redirect refused: http:\/\/reporting\.test\//,
+    ],
+    [
       'redirects to cleartext http',
       redirectTo(() => `http://127.0.0.1:${plainPort}`),
       /Redirect refused: http:\/\/127\.0\.0\.1:/,
@@ -199,6 +213,10 @@ describe('a hostile reporting server', () => {
       // The platform did follow the redirect: it is the app that refuses the answer.
       expect(strayHits.length > 0).toBe(why.source.startsWith('Redirect'));
       for (const line of logs) expect(line.length).toBeLessThan(600);
+      // The refusal aborts the download: the server sees its answer cut off.
+      for (const until = Date.now() + 2_000; unfinished.size > 0 && Date.now() < until;)
+        await new Promise((r) => setTimeout(r, 10));
+      expect(unfinished.size).toBe(0);
     },
   );
 

@@ -64,6 +64,16 @@ describe('ping answer', () => {
       { splashDelayMin: 0, splashDelayMax: 1e308 },
       { enabled: true, intervals: [], published: [], throws: true },
     ],
+    [
+      'splash delays of 0',
+      { splashDelayMin: 0, splashDelayMax: 0 },
+      { enabled: true, intervals: [], published: [0], throws: false },
+    ],
+    [
+      'splash delays of exactly a day',
+      { splashDelayMin: 86_400_000, splashDelayMax: 86_400_000 },
+      { enabled: true, intervals: [], published: [86_400_000], throws: false },
+    ],
     ['not an object', [1, 2], { enabled: true, intervals: [], published: [], throws: true }],
     ['null', null, { enabled: true, intervals: [], published: [], throws: true }],
   ])('%s', (_name, answer, want) => {

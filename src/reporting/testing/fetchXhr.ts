@@ -29,10 +29,12 @@ export class FetchXhr {
         this.onprogress?.();
         this.step(4);
       })
-      .catch(() => {
+      .catch((e: unknown) => {
         if (this.controller.signal.aborted) return;
+        // As React Native fails: DONE with status 0 and the error's text as the response, then "error".
         this.status = 0;
-        this.readyState = 4;
+        this.responseText = e instanceof Error ? e.message : String(e);
+        this.step(4);
         this.onerror?.();
       });
   }

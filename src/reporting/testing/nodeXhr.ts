@@ -13,8 +13,11 @@ import zlib from 'node:zlib';
 export interface NodeXhrOptions {
   /** Certificate authority the test's server certificate is signed by. */
   readonly ca: string;
-  /** Where a host name is served (the test's own resolver): always 127.0.0.1. */
-  readonly resolve: (hostname: string) => { readonly host: string; readonly port: number } | undefined;
+  /** Where a host name is served for a scheme (the test's own resolver): always 127.0.0.1. */
+  readonly resolve: (
+    hostname: string,
+    protocol: string,
+  ) => { readonly host: string; readonly port: number } | undefined;
 }
 
 const MAX_REDIRECTS = 20;
@@ -52,7 +55,7 @@ export function nodeXhrClass(options: NodeXhrOptions): typeof XMLHttpRequest {
     private get(url: string, hops: number): void {
       const u = new URL(url);
       const https_ = u.protocol === 'https:';
-      const to = options.resolve(u.hostname) ?? { host: u.hostname, port: Number(u.port) };
+      const to = options.resolve(u.hostname, u.protocol) ?? { host: u.hostname, port: Number(u.port) };
       const port = u.port ? Number(u.port) : to.port;
       const req = (https_ ? https : http).request(
         {
@@ -66,7 +69,7 @@ export function nodeXhrClass(options: NodeXhrOptions): typeof XMLHttpRequest {
         (res) => this.answer(url, hops, res),
       );
       this.request = req;
-      req.on('error', () => this.fail());
+      req.on('error', (e) => this.fail(e.message));
       req.end();
     }
 
@@ -102,13 +105,15 @@ export function nodeXhrClass(options: NodeXhrOptions): typeof XMLHttpRequest {
         this.responseText += decoder.decode();
         this.step(4);
       });
-      body.on('error', () => this.fail());
+      body.on('error', (e) => this.fail(e.message));
     }
 
-    private fail(): void {
+    /** As React Native fails: DONE with status 0 and the error's text as the response, then "error". */
+    private fail(reason: string): void {
       if (this.aborted) return;
       this.status = 0;
-      this.readyState = 4;
+      this.responseText = reason;
+      this.step(4);
       this.onerror?.();
     }
 
