@@ -39,6 +39,29 @@ describe('grid placement', () => {
         [1, 0, 1, 1],
       ],
     ],
+    // A tile that exactly fills a gap takes it, whether a tile or the edge bounds it.
+    [
+      'a small tile exactly fills the gap beside a tall one',
+      [s(1), s(1, 2), s(1), s(1)],
+      3,
+      [
+        [0, 0, 1, 1],
+        [1, 0, 1, 2],
+        [2, 0, 1, 1],
+        [0, 1, 1, 1],
+      ],
+    ],
+    [
+      'a tall tile exactly fills the gap above a wide one',
+      [s(1, 3), s(1), s(2), s(1, 2)],
+      2,
+      [
+        [0, 0, 1, 3],
+        [1, 0, 1, 1],
+        [0, 3, 2, 1],
+        [1, 1, 1, 2],
+      ],
+    ],
     [
       'a span wider than the grid is limited to the column count',
       [s(5), s(1)],
@@ -64,14 +87,30 @@ describe('grid placement', () => {
     expect(cells(spans, columns)).toEqual(want);
   });
 
-  it('groups rows that a tile crosses into one band, so bands never split a tile', () => {
-    const layout = placeTiles([s(1, 2), s(1), s(1), s(2), s(1, 3), s(1)], 2);
-    expect(layout.bands.map((b) => [b.firstRow, b.rowCount, b.tiles])).toEqual([
-      [0, 2, [0, 1, 2]],
-      [2, 1, [3]],
-      [3, 3, [4, 5]],
-    ]);
-    expect(layout.rowCount).toBe(6);
+  it.each([
+    [
+      'rows that a tile crosses are one band, so bands never split a tile',
+      [s(1, 2), s(1), s(1), s(2), s(1, 3), s(1)],
+      2,
+      [
+        [0, 2, [0, 1, 2]],
+        [2, 1, [3]],
+        [3, 3, [4, 5]],
+      ],
+    ],
+    // The wide third tile drops to the band's second row, below the fourth: the band still lists them in order.
+    [
+      'a band lists its tiles in list order, not row order',
+      [s(1, 2), s(1), s(2), s(1)],
+      3,
+      [[0, 2, [0, 1, 2, 3]]],
+    ],
+  ])('%s', (_name, spans, columns, want) => {
+    const layout = placeTiles(spans, columns);
+    expect(layout.bands.map((b) => [b.firstRow, b.rowCount, b.tiles])).toEqual(want);
+    expect(layout.rowCount).toBe(
+      want.reduce((n, [first, count]) => Math.max(n, Number(first) + Number(count)), 0),
+    );
   });
 
   it('has no rows and no bands without tiles', () => {
