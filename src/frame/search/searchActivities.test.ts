@@ -67,8 +67,45 @@ describe('searchActivities', () => {
     expect(routes([activity('/none')], 'f')).toEqual([]);
   });
 
-  it('runs the matcher on a blank query instead of listing everything', () => {
-    const list = [activity('/one-word', 'farm'), activity('/two-words', 'farm', 'news')];
-    expect(routes(list, ' ')).toEqual(['/two-words']);
+  it.each([
+    [
+      'runs the matcher on a blank query instead of listing everything',
+      [activity('/one-word', 'farm'), activity('/two-words', 'farm', 'news')],
+      ['/two-words'],
+    ],
+    // The blank sits one character in for /near, four for /far.
+    [
+      'lists the best match of a blank query first',
+      [activity('/far', 'farm', 'news'), activity('/near', 'a', 'b')],
+      ['/near', '/far'],
+    ],
+  ])('%s', (_name, list, expected) => {
+    expect(routes(list, ' ')).toEqual(expected);
+  });
+
+  it.each([
+    // A plain letter scores better than its accented form, which still matches.
+    [
+      'accents count as different letters',
+      [activity('/accent', 'café'), activity('/plain', 'cafe')],
+      'cafe',
+      ['/plain', '/accent'],
+    ],
+    // Same text length and matcher score; a field norm would favour the one-word key.
+    [
+      'the number of words in a key does not weigh',
+      [activity('/two', 'farm', 'news'), activity('/one', 'farmxnews')],
+      'farn',
+      ['/two', '/one'],
+    ],
+    // "=" would ask for an exact match in an extended search; here it is a character like any other.
+    [
+      'search operators are plain characters',
+      [activity('/farmer', 'farmer'), activity('/farm', 'farm')],
+      '=farm',
+      ['/farmer', '/farm'],
+    ],
+  ])('%s', (_name, list, query, expected) => {
+    expect(routes(list, query)).toEqual(expected);
   });
 });
