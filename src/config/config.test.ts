@@ -97,6 +97,44 @@ describe('configuration graph', () => {
     expect(findActivity(config, D)!.config.toolbarActions).toEqual([{ command: 'about' }]);
   });
 
+  const defaults = { personalisedAds: true, underAgeOfConsent: false, testDeviceIds: [] };
+  it.each<[string, unknown, object]>([
+    ['no ad privacy settings', undefined, defaults],
+    ['empty ad privacy settings', {}, defaults],
+    ['empty consent settings', { consent: {} }, defaults],
+    [
+      'every setting given',
+      {
+        personalisedAds: false,
+        consent: { underAgeOfConsent: true, debugGeography: 'eea', testDeviceIds: ['TEST-DEVICE'] },
+      },
+      {
+        personalisedAds: false,
+        underAgeOfConsent: true,
+        debugGeography: 'eea',
+        testDeviceIds: ['TEST-DEVICE'],
+      },
+    ],
+  ])(
+    'reads %s with personalised ads on, no age flag and no debug geography by default',
+    (_name, given, want) => {
+      const doc = sample() as any;
+      if (given === undefined) delete doc.adPrivacy;
+      else doc.adPrivacy = given;
+      // Strict: an absent debug geography is no key at all, not an undefined one.
+      expect(buildAppConfig(doc).adPrivacy).toStrictEqual(want);
+    },
+  );
+
+  it('keeps an About activity’s own theme, and gives it none by default', () => {
+    const doc = sample();
+    const about = doc.activities.find((a) => a.kind === 'about')!;
+    expect(findActivity(buildAppConfig(doc), '/about')!.config.theme).toBeUndefined();
+    about.theme = doc.activities[0]!.theme;
+    const themed = buildAppConfig(doc);
+    expect(findActivity(themed, '/about')!.config.theme).toBe(findActivity(themed, W1)!.config.theme);
+  });
+
   it('compares settings by value and finds the first of equal routes', () => {
     const doc = sample();
     doc.activities.push({ ...doc.activities[0]!, title: 'Second' } as never);
