@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { buildAppConfig } from '../config/buildAppConfig';
+import { WebsiteScreen } from '../activities/website/WebsiteScreen';
 import { AppShell } from './AppShell';
 import { buildRouteTable, makeScreen } from './routeTable';
 import { sampleDocument as sample } from '../testing/sample';
@@ -16,23 +17,16 @@ describe('app shell', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
   });
 
-  it('makes the later entry’s screen for a duplicate route, with the first entry’s settings', () => {
+  it('makes the first entry’s screen for a duplicate route, whatever the later one’s kind', () => {
     const doc = sample();
     const first = doc.activities[0]!;
     doc.activities.push({ ...first, title: 'Shadow' } as never);
+    doc.activities.push({ ...doc.activities[3]!, route: first.route } as never);
     const config = buildAppConfig(doc);
     const entry = buildRouteTable(config).get(first.route)!;
-    expect(entry).toBe(config.activities[4]);
-    const element = makeScreen(config, entry) as { props: { config: { title: string } } };
+    expect(entry).toBe(config.activities[0]);
+    const element = makeScreen(entry) as { type: unknown; props: { config: { title: string } } };
+    expect(element.type).toBe(WebsiteScreen);
     expect(element.props.config.title).toBe('Vessara Farm');
-  });
-
-  it('fails the build of a route whose settings are of another kind', () => {
-    const doc = sample();
-    const about = doc.activities[3]!;
-    doc.activities.unshift({ ...doc.activities[0]!, route: about.route } as never);
-    const config = buildAppConfig(doc);
-    const entry = buildRouteTable(config).get('/about')!;
-    expect(() => makeScreen(config, entry)).toThrow('Route "/about" expects about settings, found website');
   });
 });

@@ -26,7 +26,7 @@ function RouteScreen() {
   const { name } = useRoute();
   const entry = buildRouteTable(config).get(name);
   if (!entry) throw new Error(`No route "${name}"`);
-  return makeScreen(config, entry);
+  return makeScreen(entry);
 }
 
 /** A screen that fails to draw shows a message in its own place; the others keep working. */

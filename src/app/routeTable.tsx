@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 import { AboutScreen } from '../activities/about/AboutScreen';
 import { DashboardScreen } from '../activities/dashboard/DashboardScreen';
 import { WebsiteScreen } from '../activities/website/WebsiteScreen';
-import { findActivity } from '../config/lookup';
 import type { ActivityConfig, ActivityKind, ActivityRoute, AppConfig } from '../config/types';
 
 type ScreenOf<K extends ActivityKind> = ComponentType<{ config: Extract<ActivityConfig, { kind: K }> }>;
@@ -14,32 +13,13 @@ const screens: { [K in ActivityKind]: ScreenOf<K> } = {
   website: WebsiteScreen,
 };
 
-// One table per configuration, shared by the shell and every screen.
-const tables = new WeakMap<AppConfig, ReadonlyMap<string, ActivityRoute>>();
-
-/** Route name to entry; a later entry with the same route replaces an earlier one. */
+/** Route name to entry: the configuration's route map, the first entry per route. */
 export function buildRouteTable(config: AppConfig): ReadonlyMap<string, ActivityRoute> {
-  let table = tables.get(config);
-  if (!table) {
-    const built = new Map<string, ActivityRoute>();
-    for (const entry of config.activities) built.set(entry.config.route, entry);
-    tables.set(config, built);
-    table = built;
-  }
-  return table;
+  return config.routes;
 }
 
-/**
- * The screen of a table entry: the entry's kind, with the settings of the
- * first activity under that route. A kind mismatch is a programming error.
- */
-export function makeScreen(config: AppConfig, entry: ActivityRoute) {
-  const settings = (findActivity(config, entry.config.route) ?? entry).config;
-  if (settings.kind !== entry.config.kind) {
-    throw new Error(
-      `Route "${entry.config.route}" expects ${entry.config.kind} settings, found ${settings.kind}`,
-    );
-  }
-  const Screen = screens[settings.kind] as ComponentType<{ config: ActivityConfig }>;
-  return <Screen config={settings} />;
+/** The screen of a table entry, of its settings' kind. */
+export function makeScreen(entry: ActivityRoute) {
+  const Screen = screens[entry.config.kind] as ComponentType<{ config: ActivityConfig }>;
+  return <Screen config={entry.config} />;
 }

@@ -81,6 +81,20 @@ function adPrivacy(d: Doc['adPrivacy']): AppConfig['adPrivacy'] {
   };
 }
 
+function refuseChange(): never {
+  throw new TypeError('The route map is read-only');
+}
+
+/**
+ * The first entry per route, in a Map so that no route name can reach an
+ * object's inherited keys; its writing methods refuse.
+ */
+function routeMap(activities: readonly ActivityRoute[]): ReadonlyMap<string, ActivityRoute> {
+  const map = new Map<string, ActivityRoute>();
+  for (const a of activities) if (!map.has(a.config.route)) map.set(a.config.route, a);
+  return Object.freeze(Object.assign(map, { set: refuseChange, delete: refuseChange, clear: refuseChange }));
+}
+
 /** Builds the immutable configuration graph; sub-records are shared by reference. */
 export function buildAppConfig(doc: Doc): AppConfig {
   const palette = {
@@ -225,9 +239,7 @@ export function buildAppConfig(doc: Doc): AppConfig {
     return Object.freeze({ config, tiles });
   });
 
-  // First activity per route wins, as in every other lookup.
-  const byRoute = new Map<string, ActivityConfig>();
-  for (const a of activities) if (!byRoute.has(a.config.route)) byRoute.set(a.config.route, a.config);
+  const routes = routeMap(activities);
   const items: DrawerItem[] = doc.drawer.items.flatMap((item): DrawerItem[] => {
     if (item.kind === 'divider') {
       return [
@@ -239,7 +251,7 @@ export function buildAppConfig(doc: Doc): AppConfig {
         }),
       ];
     }
-    const activity = byRoute.get(item.route);
+    const activity = routes.get(item.route)?.config;
     return activity ? [Object.freeze({ kind: 'activity', activity })] : [];
   });
 
@@ -248,6 +260,7 @@ export function buildAppConfig(doc: Doc): AppConfig {
     appVersion: doc.appVersion,
     builderVersion: doc.builderVersion,
     activities,
+    routes,
     baseTheme,
     drawer: {
       items,

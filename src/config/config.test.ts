@@ -174,6 +174,22 @@ describe('configuration graph of a large document', () => {
     return doc;
   };
 
+  it('keeps one read-only route map in which reserved names are plain routes', () => {
+    const doc = sample();
+    const website = doc.activities[1]!;
+    doc.activities.push(
+      { ...website, route: '/__proto__' } as never,
+      { ...website, route: '/constructor' } as never,
+    );
+    const config = buildAppConfig(doc);
+    expect(findActivity(config, '/__proto__')).toBe(config.activities[4]);
+    expect(findActivity(config, '/constructor')).toBe(config.activities[5]);
+    expect(findActivity(config, '/hasOwnProperty')).toBeUndefined();
+    expect(() => (config.routes as Map<string, unknown>).set('/about', undefined)).toThrow('read-only');
+    expect(() => (config.routes as Map<string, unknown>).delete('/about')).toThrow('read-only');
+    expect(findActivity(config, '/about')).toBe(config.activities[3]);
+  });
+
   it('keeps first-wins lookups in the drawer and by route', () => {
     const config = buildAppConfig(large(500));
     expect(config.drawer.items).toHaveLength(504);

@@ -1,19 +1,8 @@
 import type { ActivityConfig, ActivityRoute, AppConfig, DashboardTile, TileRef } from './types';
 
-// First entry per route, made once per configuration: lookups stay constant-time
-// however many activities there are.
-const firstByRoute = new WeakMap<AppConfig, ReadonlyMap<string, ActivityRoute>>();
-
 /** The first activity whose route is exactly `route`. */
 export function findActivity(config: AppConfig, route: string): ActivityRoute | undefined {
-  let index = firstByRoute.get(config);
-  if (!index) {
-    const built = new Map<string, ActivityRoute>();
-    for (const a of config.activities) if (!built.has(a.config.route)) built.set(a.config.route, a);
-    firstByRoute.set(config, built);
-    index = built;
-  }
-  return index.get(route);
+  return config.routes.get(route);
 }
 
 export function resolveTile(config: AppConfig, ref: TileRef): DashboardTile {

@@ -29,7 +29,7 @@ function roundTrips(doc: AppConfigDocument, route: string): boolean {
     }
     interceptNavigation(
       href,
-      () => app.activities,
+      () => app.routes,
       (c) => opened.push(c.route),
     );
     return opened[0] === route;

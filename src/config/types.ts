@@ -141,6 +141,8 @@ export interface AppConfig {
   readonly appVersion: string;
   readonly builderVersion: string;
   readonly activities: readonly ActivityRoute[];
+  /** Each route's first entry of `activities`: the one lookup by route, read-only. */
+  readonly routes: ReadonlyMap<string, ActivityRoute>;
   readonly baseTheme: AppTheme;
   readonly drawer: DrawerMenuConfig;
   readonly interstitialAdUnits: readonly AdUnitConfig[];

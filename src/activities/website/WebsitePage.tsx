@@ -22,7 +22,7 @@ export function WebsitePage({ config }: { config: WebsiteConfig }) {
     (url: string) =>
       interceptNavigation(
         url,
-        () => app.activities,
+        () => app.routes,
         (target) => {
           if (!gate.admit(url, navigator.isFocused())) return;
           openActivity(

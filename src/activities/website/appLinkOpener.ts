@@ -8,7 +8,7 @@ export function appLinkOpener(config: AppConfig): OpenAppLink {
   return (url, navigator) =>
     interceptNavigation(
       url,
-      () => config.activities,
+      () => config.routes,
       (target) => openActivity(navigator, target),
     );
 }

@@ -10,7 +10,7 @@ function decide(url: string | undefined) {
   const opened: string[] = [];
   const policy = interceptNavigation(
     url,
-    () => app.activities,
+    () => app.routes,
     (c: ActivityConfig) => opened.push(c.route),
   );
   return { policy, opened };
@@ -64,10 +64,10 @@ describe('in-app link interception', () => {
   });
 
   it('reads the activity list afresh on every call', () => {
-    const activities = jest.fn(() => app.activities);
-    interceptNavigation('tovranev3://about', activities, () => {});
-    interceptNavigation('tovranev3://about', activities, () => {});
-    expect(activities).toHaveBeenCalledTimes(2);
+    const routes = jest.fn(() => app.routes);
+    interceptNavigation('tovranev3://about', routes, () => {});
+    interceptNavigation('tovranev3://about', routes, () => {});
+    expect(routes).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -30,7 +30,7 @@ export function normalizeUrl(text: string): string {
  */
 export function interceptNavigation(
   url: string | null | undefined,
-  activities: () => readonly ActivityRoute[],
+  routes: () => ReadonlyMap<string, ActivityRoute>,
   open: (config: ActivityConfig) => void,
 ): NavigationPolicy {
   if (!url) return 'allow';
@@ -39,7 +39,7 @@ export function interceptNavigation(
   try {
     // Only the second piece is needed: a long address full of "://" is not split whole.
     const route = '/' + (text.split('://', 2)[1] ?? '');
-    const target = activities().find((a) => a.config.route === route);
+    const target = routes().get(route);
     if (target) open(target.config);
     return 'cancel';
   } catch (e) {

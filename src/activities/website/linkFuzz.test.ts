@@ -114,7 +114,7 @@ describe('generated link addresses', () => {
           const start = performance.now();
           const policy = interceptNavigation(
             url,
-            () => app.activities,
+            () => app.routes,
             (c) => opened.push(c.route),
           );
           durations.push(performance.now() - start);
