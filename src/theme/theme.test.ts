@@ -141,14 +141,19 @@ describe('ready values', () => {
 });
 
 describe('web-font lookup', () => {
+  const catalogue = {
+    Lato: ['Lato_400Regular', 'Lato_700Bold'],
+    Roboto: ['Roboto_300Light', 'Roboto_300Light_Italic'],
+  };
+
   it('finds catalogue families by exact name', () => {
-    expect(webFont('Lato', { fontWeight: 700 }).fontFace).toBe('Lato_700Bold');
-    expect(webFont('Roboto', { fontWeight: 300, fontStyle: 'italic' }).fontFace).toBe(
+    expect(webFont('Lato', { fontWeight: 700 }, catalogue).fontFace).toBe('Lato_700Bold');
+    expect(webFont('Roboto', { fontWeight: 300, fontStyle: 'italic' }, catalogue).fontFace).toBe(
       'Roboto_300Light_Italic',
     );
   });
 
   it('fails on a family outside the catalogue', () => {
-    expect(() => webFont('lato', {})).toThrow("No font family by name 'lato' was found.");
+    expect(() => webFont('lato', {}, catalogue)).toThrow("No font family by name 'lato' was found.");
   });
 });

@@ -1,0 +1,124 @@
+import { parseColor } from '../theme/color';
+import { border, iconStyle, type Themes } from './buildThemes';
+import { frozenList, NONE } from './freeze';
+import type { ActivityDocument } from './schema';
+import type {
+  ActivityConfig,
+  ActivityRoute,
+  ActivityTile,
+  DashboardTile,
+  LinkCardTile,
+  TileRef,
+  WebsiteConfig,
+} from './types';
+
+type TileDoc = Extract<ActivityDocument, { kind: 'website' }>['tiles'][string];
+type LinkCardDoc = Extract<ActivityDocument, { kind: 'dashboard' }>['tiles'][string];
+
+/** Tile fields no configuration sets. */
+const TILE_DEFAULTS = { columnSpan: 2, rowSpan: 1, cardColor: 0xffb5daea, subtitle: '' } as const;
+
+const NO_TILES = new Map<string, DashboardTile>();
+
+function tileBase(d: TileDoc, themes: Themes) {
+  return {
+    title: d.title,
+    ...(d.titleStyle ? { titleStyle: themes.textStyle(d.titleStyle) } : {}),
+    ...(d.subtitleStyle ? { subtitleStyle: themes.textStyle(d.subtitleStyle) } : {}),
+    image: d.image,
+    margin: [...d.margin] as [number, number, number, number],
+    border: border(d.border),
+    iconStyle: iconStyle(d.iconStyle),
+    labelColor: parseColor(d.labelColor),
+    ...TILE_DEFAULTS,
+  };
+}
+
+/** The settings every kind has, written once; the kind's own fields are added to the same object. */
+function settingsOf(a: ActivityDocument, themes: Themes): ActivityConfig {
+  const theme = themes.themeOf(a.theme);
+  const common = {
+    route: a.route,
+    icon: Object.freeze({ ...a.icon }),
+    title: a.title,
+    searchKeywords: frozenList(a.searchKeywords),
+    navigationStyle: a.navigationStyle,
+    // The About screen never offers the About command, whatever was generated.
+    toolbarActions:
+      a.kind === 'about' ? NONE : frozenList(a.toolbarActions.map((t) => Object.freeze({ ...t }))),
+    showBannerAds: a.showBannerAds,
+    bannerPluginIds: frozenList(a.bannerPluginIds),
+    interstitialPluginIds: frozenList(a.interstitialPluginIds),
+    requiredPermissions: frozenList(a.requiredPermissions),
+    ...(theme ? { theme } : {}),
+  };
+  switch (a.kind) {
+    case 'about':
+      return Object.assign(common, {
+        kind: a.kind,
+        developerName: a.developerName,
+        developerPageUrl: a.developerPageUrl,
+        aboutText: a.aboutText,
+      });
+    case 'website':
+      return Object.assign(common, { kind: a.kind, url: a.url });
+    case 'dashboard':
+      return Object.assign(common, {
+        kind: a.kind,
+        tileRefs: frozenList(
+          a.tileRefs.map((r): TileRef => Object.freeze({ ownerRoute: r.ownerRoute, tileKey: r.tileKey })),
+        ),
+        columnCount: a.columnCount,
+      });
+  }
+}
+
+function tilesOf(
+  a: ActivityDocument,
+  config: ActivityConfig,
+  themes: Themes,
+): ReadonlyMap<string, DashboardTile> {
+  const entries = a.kind === 'about' ? [] : Object.entries(a.tiles);
+  // Most activities contribute no tile: they share one empty map.
+  if (entries.length === 0) return NO_TILES;
+  const tiles = new Map<string, DashboardTile>();
+  for (const [key, t] of entries) {
+    if (a.kind === 'website') {
+      const tile: ActivityTile = {
+        ...tileBase(t, themes),
+        kind: 'activity',
+        activity: config as WebsiteConfig,
+      };
+      tiles.set(key, tile);
+    } else {
+      const tile: LinkCardTile = { ...tileBase(t, themes), kind: 'linkCard', url: (t as LinkCardDoc).url };
+      tiles.set(key, tile);
+    }
+  }
+  return tiles;
+}
+
+/**
+ * The activity list; each entry's settings are frozen as they are made: one walk
+ * over a large graph afterwards costs more than building it.
+ */
+export function buildActivities(docs: readonly ActivityDocument[], themes: Themes): ActivityRoute[] {
+  return docs.map((a) => {
+    const config = Object.freeze(settingsOf(a, themes));
+    return Object.freeze({ config, tiles: tilesOf(a, config, themes) });
+  });
+}
+
+function refuseChange(): never {
+  throw new TypeError('The route map is read-only');
+}
+
+/**
+ * The first entry per route, in a Map so that no route name can reach an
+ * object's inherited keys; its writing methods refuse.
+ */
+export function routeMap(activities: readonly ActivityRoute[]): ReadonlyMap<string, ActivityRoute> {
+  const map = new Map<string, ActivityRoute>();
+  for (const a of activities) if (!map.has(a.config.route)) map.set(a.config.route, a);
+  return Object.freeze(Object.assign(map, { set: refuseChange, delete: refuseChange, clear: refuseChange }));
+}
