@@ -12,7 +12,7 @@ import { AppShell } from './AppShell';
 import { ShellBoundary } from './errors/boundaries';
 
 /** Process-wide list of started extensions; nothing else reads it. */
-export const extensionList: AppExtension[] = [];
+const extensionList: AppExtension[] = [];
 
 /** Installs the services, attaches the shell and starts what nobody waits for. */
 export function runApp(config: AppConfig): void {

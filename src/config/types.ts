@@ -117,7 +117,7 @@ export interface UsageReportingConfig {
   readonly enabled: boolean;
 }
 
-export interface CrashReportingConfig {
+interface CrashReportingConfig {
   readonly builderUserId: string;
   readonly dsn: string;
 }

@@ -9,9 +9,9 @@ import { adEventLine } from './adEventLine';
 import { AppPlugin } from './AppPlugin';
 import { shuffled } from './shuffle';
 
-export const BANNER_PLUGIN_ID = 'adMobBanner';
+const BANNER_PLUGIN_ID = 'adMobBanner';
 
-export class BannerAdUnit {
+class BannerAdUnit {
   plugin: BannerAdPlugin | undefined;
 
   constructor(readonly unitId: string) {}

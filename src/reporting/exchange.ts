@@ -1,13 +1,13 @@
 /** A server that never answers must end like one that fails, or pinging would stop for good. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 /** Four small keys fit many times over; anything longer is not an answer of this server. */
-export const ANSWER_CAP_CHARS = 4096;
+const ANSWER_CAP_CHARS = 4096;
 
 // XMLHttpRequest ready states.
 const HEADERS_RECEIVED = 2;
 const DONE = 4;
 
-export interface ExchangeLimits {
+interface ExchangeLimits {
   /** Covers the whole exchange: connection, redirects, headers and body. */
   readonly timeoutMs?: number;
   /** Most characters of decoded text read before the answer is refused. */

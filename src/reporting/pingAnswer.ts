@@ -3,7 +3,7 @@ export interface IntervalTarget {
   setInterstitialInterval(value: unknown): void;
 }
 
-export interface AnswerTarget {
+interface AnswerTarget {
   serverEnabled: boolean;
   readonly splashDelays: { publish(value: number): void };
 }
@@ -36,7 +36,7 @@ export function applyPingAnswer(
 }
 
 /** Largest splash delay accepted, a day in milliseconds; past it a value is as bad as a wrong type. */
-export const MAX_SPLASH_DELAY = 86_400_000;
+const MAX_SPLASH_DELAY = 86_400_000;
 
 function integer(key: string, value: unknown): number {
   if (typeof value !== 'number' || !Number.isInteger(value))

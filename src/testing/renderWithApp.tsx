@@ -18,7 +18,7 @@ export { SAMPLE_ROUTES, sampleConfig, sampleDocument } from './sample';
 type ParamList = Record<string, undefined>;
 const Stack = createNativeStackNavigator<ParamList>();
 
-export interface RenderAppOptions {
+interface RenderAppOptions {
   readonly config?: AppConfig;
   /** Screens by route name; routes not given show a placeholder naming the route. */
   readonly screens?: Readonly<Record<string, () => ReactElement>>;
@@ -26,14 +26,14 @@ export interface RenderAppOptions {
   readonly below?: readonly string[];
 }
 
-export interface RenderedApp extends RenderResult {
+interface RenderedApp extends RenderResult {
   readonly config: AppConfig;
   readonly navigation: NavigationContainerRefWithCurrent<ParamList>;
   /** Name of the route on top of the stack. */
   currentRoute(): string | undefined;
 }
 
-export function Placeholder({ route }: { route: string }) {
+function Placeholder({ route }: { route: string }) {
   return <Text accessibilityRole="header">{`Screen ${route}`}</Text>;
 }
 

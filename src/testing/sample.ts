@@ -6,7 +6,7 @@ import { buildAppConfig } from '../config/buildAppConfig';
 import type { AppConfigDocument } from '../config/schema';
 import type { AppConfig } from '../config/types';
 
-export const SAMPLE_FILE = path.join(__dirname, '../../config/app-config.json');
+const SAMPLE_FILE = path.join(__dirname, '../../config/app-config.json');
 
 /** The document's text as the builder wrote it. */
 export const sampleText = readFileSync(SAMPLE_FILE, 'utf8');

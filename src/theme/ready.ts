@@ -11,7 +11,7 @@ import {
 } from './types';
 
 /** A theme before its ready values: what the theme builders put together. */
-export type ThemeSource = Omit<AppTheme, 'colors' | 'text' | 'primaryText' | 'accentText' | 'onSurfaceText'>;
+export type ThemeSource = Omit<AppTheme, 'colors' | 'text' | 'primaryText' | 'onSurfaceText'>;
 
 export function barColor(theme: ThemeSource): Color {
   return theme.appBarStyle?.backgroundColor ?? theme.primaryColor;
@@ -25,12 +25,12 @@ export function actionIconStyle(theme: ThemeSource): IconStyle {
   return theme.appBarStyle?.actionIconStyle ?? theme.appBarStyle?.iconStyle ?? theme.primaryIconStyle;
 }
 
-export function iconColor(style: IconStyle): string {
+function iconColor(style: IconStyle): string {
   return toCss(withAlpha(style.color, Math.round(alphaOf(style.color) * style.opacity)));
 }
 
 /** The table's styles for React Native, every role in `color` when one is given. */
-export function textStyles(table: PartialTextTable, color?: Color): TextStyles {
+function textStyles(table: PartialTextTable, color?: Color): TextStyles {
   const out: Partial<Record<TextRole, object>> = {};
   for (const role of TEXT_ROLES) {
     const entry = table[role];
@@ -50,29 +50,20 @@ export function withReadyValues(source: ThemeSource): AppTheme {
     colors: {
       primary: toCss(p.primary),
       primaryVariant: toCss(p.primaryVariant),
-      secondary: toCss(p.secondary),
-      secondaryVariant: toCss(p.secondaryVariant),
-      surface: toCss(p.surface),
       background: toCss(p.background),
-      error: toCss(p.error),
-      onPrimary: toCss(p.onPrimary),
-      onSecondary: toCss(p.onSecondary),
       onSurface: toCss(p.onSurface),
       onBackground: toCss(p.onBackground),
-      onError: toCss(p.onError),
       canvas: toCss(source.canvasColor),
       screenBackground: toCss(source.screenBackgroundColor),
       hint: toCss(withAlpha(p.onBackground, 0xb3)),
       divider: toCss(source.dividerStyle?.color ?? source.dividerColor),
       appBar: toCss(barColor(source)),
       icon: iconColor(source.iconStyle),
-      primaryIcon: iconColor(source.primaryIconStyle),
       leadingIcon: iconColor(leadingIconStyle(source)),
       actionIcon: iconColor(actionIconStyle(source)),
     },
     text: textStyles(source.textTable),
     primaryText: textStyles(source.primaryTextTable),
-    accentText: textStyles(source.accentTextTable),
     onSurfaceText: textStyles(source.textTable, p.onSurface),
   };
 }

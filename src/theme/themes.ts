@@ -33,10 +33,7 @@ function withGeometry(table: PartialTextTable): PartialTextTable {
   return out as PartialTextTable;
 }
 
-export function themeFromPalette(palette: ColorPalette): AppTheme {
-  return withReadyValues(paletteSource(palette));
-}
-
+/** The theme from a palette, before the base theme's tables and icon styles replace the defaults. */
 function paletteSource(palette: ColorPalette): ThemeSource {
   return {
     palette,

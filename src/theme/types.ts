@@ -87,7 +87,7 @@ export interface AppBarStyle {
   readonly textTable?: PartialTextTable;
 }
 
-export interface DividerStyle {
+interface DividerStyle {
   readonly color: Color;
   readonly thickness: number;
   readonly indent: number;
@@ -100,19 +100,12 @@ export type TypeGeometry = { readonly [R in TextRole]: number };
 export type CssColor = string;
 
 /** The theme's colours converted once, for styles to read as they are. */
-export interface ThemeColors {
+interface ThemeColors {
   readonly primary: CssColor;
   readonly primaryVariant: CssColor;
-  readonly secondary: CssColor;
-  readonly secondaryVariant: CssColor;
-  readonly surface: CssColor;
   readonly background: CssColor;
-  readonly error: CssColor;
-  readonly onPrimary: CssColor;
-  readonly onSecondary: CssColor;
   readonly onSurface: CssColor;
   readonly onBackground: CssColor;
-  readonly onError: CssColor;
   readonly canvas: CssColor;
   readonly screenBackground: CssColor;
   /** Placeholder text: on-background at 70 %. */
@@ -123,7 +116,6 @@ export interface ThemeColors {
   readonly appBar: CssColor;
   /** Icon styles with their opacity applied. */
   readonly icon: CssColor;
-  readonly primaryIcon: CssColor;
   readonly leadingIcon: CssColor;
   readonly actionIcon: CssColor;
 }
@@ -161,7 +153,6 @@ export interface AppTheme {
   readonly colors: ThemeColors;
   readonly text: TextStyles;
   readonly primaryText: TextStyles;
-  readonly accentText: TextStyles;
   /** The text table in the on-surface colour (About page). */
   readonly onSurfaceText: TextStyles;
 }

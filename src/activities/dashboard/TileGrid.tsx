@@ -17,7 +17,7 @@ import { placeTiles, type Band, type GridLayout } from './gridPlacement';
 import { savedOffset, saveOffset } from './scrollMemory';
 import { TileCell } from './TileCell';
 
-export interface TileGridProps {
+interface TileGridProps {
   readonly tiles: readonly DashboardTile[];
   readonly columnCount: number;
   /** Space above the first row, where the collapsing header lies over the grid. */

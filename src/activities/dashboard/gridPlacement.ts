@@ -4,7 +4,7 @@ export interface Span {
   readonly rowSpan: number;
 }
 
-export interface Placement {
+interface Placement {
   readonly column: number;
   readonly row: number;
   readonly columnSpan: number;

@@ -5,7 +5,7 @@ import { toTextStyle } from '../../theme/textStyle';
 import type { AppTheme, CssColor, TextStyleSpec } from '../../theme/types';
 import type { TileDrawing } from './TileView';
 
-export interface TileLook {
+interface TileLook {
   readonly cardColor: CssColor;
   readonly labelColor: CssColor;
   readonly borderColor: CssColor;

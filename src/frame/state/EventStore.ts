@@ -46,10 +46,6 @@ export class EventStore<S, E> {
     this.listeners.clear();
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   private drain(): void {
     try {
       for (let event = this.queue.shift(); event !== undefined; event = this.queue.shift()) {

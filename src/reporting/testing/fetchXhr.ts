@@ -2,7 +2,7 @@
  * An XMLHttpRequest over the test's `global.fetch` fake, so tests that script
  * answers through fetch drive the reporter's real exchange code.
  */
-export class FetchXhr {
+class FetchXhr {
   readyState = 0;
   status = 0;
   responseText = '';

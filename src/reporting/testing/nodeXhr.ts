@@ -10,7 +10,7 @@ import type { Readable } from 'node:stream';
 import { TextDecoder } from 'node:util';
 import zlib from 'node:zlib';
 
-export interface NodeXhrOptions {
+interface NodeXhrOptions {
   /** Certificate authority the test's server certificate is signed by. */
   readonly ca: string;
   /** Where a host name is served for a scheme (the test's own resolver): always 127.0.0.1. */
