@@ -30,6 +30,9 @@ describe('in-app link interception', () => {
     ['tovranev3://about?from=page', 'cancel', []],
     ['tovranev3://about#top', 'cancel', []],
     ['tovranev3://nowhere', 'cancel', []],
+    // Names an object inherits are no routes of the map.
+    ['tovranev3://__proto__', 'cancel', []],
+    ['tovranev3://constructor', 'cancel', []],
     ['tovranev3://', 'cancel', []],
     // The route ends at the next "://".
     ['tovranev3://about://more', 'cancel', ['/about']],
@@ -63,7 +66,7 @@ describe('in-app link interception', () => {
     log.mockRestore();
   });
 
-  it('reads the activity list afresh on every call', () => {
+  it('reads the route map afresh on every call', () => {
     const routes = jest.fn(() => app.routes);
     interceptNavigation('tovranev3://about', routes, () => {});
     interceptNavigation('tovranev3://about', routes, () => {});
