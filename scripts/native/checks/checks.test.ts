@@ -8,6 +8,7 @@ import type { AppConfigDocument } from '../../../src/config/schema';
 import { checkFileWithFiles } from '../../../src/config/validate';
 import { prebuild, type GeneratedProject } from '../prebuild';
 import { iosAppDir } from '../project';
+import { findAapt2 } from './resources';
 import { nativeChecks } from '.';
 
 // One prebuild of a document whose activities need permissions on both systems.
@@ -108,6 +109,16 @@ describe('generated native projects', () => {
       /usesCleartextTraffic/,
     ],
     [
+      'predictive back switched on, so Android 13-15 skip the app’s back handlers',
+      manifestFile,
+      (t) =>
+        t.replace(
+          'android:enableOnBackInvokedCallback="false"',
+          'android:enableOnBackInvokedCallback="true"',
+        ),
+      /<application> sets android:enableOnBackInvokedCallback="true"/,
+    ],
+    [
       'a font left out',
       plistFile,
       (t) => t.replace('<string>Lato_700Bold.ttf</string>', ''),
@@ -116,5 +127,15 @@ describe('generated native projects', () => {
   ])('fail for %s', (_what, file, change, message) => {
     const found = problemsAfter(file(), change);
     expect(found).toEqual([expect.stringMatching(message)]);
+  });
+
+  // The resource compiler runs where the machine has it (CI installs it).
+  (findAapt2() ? it : it.skip)('fail for a string resource the Android resource compiler refuses', () => {
+    const strings = path.join(project.dir, 'android/app/src/main/res/values/strings.xml');
+    const found = problemsAfter(strings, (t) =>
+      t.replace('</resources>', `<string name="broken">it's @string/missing</string></resources>`),
+    );
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((p) => p.startsWith('aapt2: '))).toBe(true);
   });
 });

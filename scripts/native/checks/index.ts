@@ -1,8 +1,10 @@
 import type { NativeCheck } from '../project';
+import { checkBack } from './back';
 import { compliance } from './compliance';
 import { checkFonts } from './fonts';
 import { checkIdentity } from './identity';
 import { checkPermissions } from './permissions';
+import { checkResources } from './resources';
 import { checkTransport } from './transport';
 
 export type { NativeCheck } from '../project';
@@ -14,4 +16,6 @@ export const nativeChecks: readonly NativeCheck[] = [
   checkTransport,
   checkFonts,
   compliance,
+  checkBack,
+  checkResources,
 ];
