@@ -11,6 +11,8 @@ import withProducts from './config/native/products';
 
 import withCompliance from './config/native/compliance';
 
+import withCrashSymbols, { sentryPluginEntry } from './config/native/crashSymbols';
+
 // Plain JSON read: this file cannot import the project's TypeScript. The
 // start and export scripts validate the same document before this runs;
 // the native values are checked again here for a prebuild run on its own.
@@ -72,7 +74,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'react-native-google-mobile-ads',
         { androidAppId: native.adMobAppIds.android, iosAppId: native.adMobAppIds.ios },
       ],
+      sentryPluginEntry(),
     ],
   };
-  return withCompliance(withAndroidAppName(withLauncherQueries(withProducts(expo, doc, file))), doc);
+  return withCrashSymbols(
+    withCompliance(withAndroidAppName(withLauncherQueries(withProducts(expo, doc, file))), doc),
+  );
 };

@@ -119,6 +119,15 @@ describe('generated native projects', () => {
       /<application> sets android:enableOnBackInvokedCallback="true"/,
     ],
     [
+      'source maps uploaded whether or not the build has a token',
+      () => path.join(project.dir, 'android/app/build.gradle'),
+      (t) =>
+        t
+          .replace("if (System.getenv('SENTRY_AUTH_TOKEN')) { apply", 'apply')
+          .replace('gradle") }', 'gradle")'),
+      /applies sentry\.gradle without a token check/,
+    ],
+    [
       'a font left out',
       plistFile,
       (t) => t.replace('<string>Lato_700Bold.ttf</string>', ''),

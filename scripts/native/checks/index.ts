@@ -1,5 +1,6 @@
 import type { NativeCheck } from '../project';
 import { checkBack } from './back';
+import { checkCrashSymbols } from './crashSymbols';
 import { compliance } from './compliance';
 import { checkFonts } from './fonts';
 import { checkIdentity } from './identity';
@@ -18,4 +19,5 @@ export const nativeChecks: readonly NativeCheck[] = [
   compliance,
   checkBack,
   checkResources,
+  checkCrashSymbols,
 ];
