@@ -6,6 +6,7 @@ import { withAndroidManifest, withStringsXml, type ConfigPlugin } from 'expo/con
 
 // CommonJS, so this file can load it: the forms the checker applies.
 import { nativeValues } from './src/config/nativeValues';
+import { launchedSchemes } from './src/config/launchSchemes';
 
 import withProducts from './config/native/products';
 
@@ -21,7 +22,7 @@ const doc = JSON.parse(readFileSync(file, 'utf8'));
 const native = nativeValues(doc);
 
 /** Schemes the launcher must be able to query on Android 11+ and iOS. */
-const LAUNCHED_SCHEMES = ['https', 'http', 'mailto', 'tel'];
+const LAUNCHED_SCHEMES = launchedSchemes(doc);
 
 const withLauncherQueries: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
