@@ -14,6 +14,8 @@ import withCompliance from './config/native/compliance';
 
 import withCrashSymbols, { sentryPluginEntry } from './config/native/crashSymbols';
 
+import { SK_AD_NETWORK_IDS } from './config/native/skAdNetwork';
+
 // Plain JSON read: this file cannot import the project's TypeScript. The
 // start and export scripts validate the same document before this runs;
 // the native values are checked again here for a prebuild run on its own.
@@ -73,7 +75,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       [
         'react-native-google-mobile-ads',
-        { androidAppId: native.adMobAppIds.android, iosAppId: native.adMobAppIds.ios },
+        {
+          androidAppId: native.adMobAppIds.android,
+          iosAppId: native.adMobAppIds.ios,
+          skAdNetworkItems: [...SK_AD_NETWORK_IDS],
+        },
       ],
       sentryPluginEntry(),
     ],

@@ -128,6 +128,12 @@ describe('generated native projects', () => {
       /applies sentry\.gradle without a token check/,
     ],
     [
+      'the ad network’s own attribution id left out',
+      plistFile,
+      (t) => t.replace('<string>cstr6suwn9.skadnetwork</string>', '<string>other.skadnetwork</string>'),
+      /SKAdNetworkItems lacks 1 of the ad network's identifiers \(cstr6suwn9\.skadnetwork/,
+    ],
+    [
       'a font left out',
       plistFile,
       (t) => t.replace('<string>Lato_700Bold.ttf</string>', ''),

@@ -1,4 +1,5 @@
 import type { NativeCheck } from '../project';
+import { checkAdAttribution } from './adAttribution';
 import { checkBack } from './back';
 import { checkCrashSymbols } from './crashSymbols';
 import { compliance } from './compliance';
@@ -20,4 +21,5 @@ export const nativeChecks: readonly NativeCheck[] = [
   checkBack,
   checkResources,
   checkCrashSymbols,
+  checkAdAttribution,
 ];
