@@ -1,8 +1,15 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { buildAppConfig } from '../config/buildAppConfig';
 import { AppShell } from './AppShell';
-import { buildRouteTable, makeScreen } from './routeTable';
+import { buildRouteTable, makeScreen, unhandledNavigation } from './routeTable';
 import { sampleDocument as sample } from '../testing/sample';
 
 describe('app shell', () => {
@@ -34,5 +41,24 @@ describe('app shell', () => {
     const config = buildAppConfig(doc);
     const entry = buildRouteTable(config).get('/about')!;
     expect(() => makeScreen(config, entry)).toThrow('Route "/about" expects about settings, found website');
+  });
+});
+
+describe('unknown routes', () => {
+  it('a push of a name outside the table fails its caller, so the guarded zone reports it', async () => {
+    const navigation = createNavigationContainerRef<Record<string, undefined>>();
+    const Stack = createNativeStackNavigator<Record<string, undefined>>();
+    render(
+      <NavigationContainer ref={navigation} onUnhandledAction={unhandledNavigation}>
+        <Stack.Navigator>
+          <Stack.Screen name="/about">{() => null}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => {});
+    expect(() => navigation.dispatch(StackActions.push('/nowhere'))).toThrow('No route "/nowhere"');
+    expect(() => navigation.dispatch(CommonActions.navigate('/elsewhere'))).toThrow('No route "/elsewhere"');
+    // Nothing left to pop is no fault.
+    expect(() => navigation.dispatch(StackActions.pop())).not.toThrow();
   });
 });
