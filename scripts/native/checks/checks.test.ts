@@ -28,6 +28,7 @@ const withPermissions = {
             'android.permission.CAMERA',
             'ios.permission.CAMERA',
             'ios.permission.LOCATION_WHEN_IN_USE',
+            'ios.permission.SIRI',
           ],
         }
       : a,
@@ -132,6 +133,15 @@ describe('generated native projects', () => {
       plistFile,
       (t) => t.replace('<string>cstr6suwn9.skadnetwork</string>', '<string>other.skadnetwork</string>'),
       /SKAdNetworkItems lacks 1 of the ad network's identifiers \(cstr6suwn9\.skadnetwork/,
+    ],
+    [
+      'the Siri entitlement left out',
+      () => {
+        const app = iosAppDir(project.dir);
+        return path.join(app, `${path.basename(app)}.entitlements`);
+      },
+      (t) => t.replace('<key>com.apple.developer.siri</key>', '<key>com.example.other</key>'),
+      /entitlements lack com\.apple\.developer\.siri/,
     ],
     [
       'a font left out',
