@@ -135,7 +135,15 @@ export const CONSENT_NOT_REQUIRED = {
   isConsentFormAvailable: false,
 };
 
-/** The consent API; a test sets what each call answers, and when, with `mockImplementationOnce`. */
+/**
+ * A consent failure as the native module rejects it (ios/RNGoogleMobileAds/RNGoogleMobileAdsConsentModule.mm,
+ * RNSharedUtils rejectPromiseWithUserInfo): code and message in userInfo, no namespace prefix.
+ */
+export function consentError(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code, userInfo: { code, message } });
+}
+
+/** The consent API (src/AdsConsent.ts); a test sets what each call answers, and when, with `mockImplementationOnce`. */
 export const AdsConsent = {
   gatherConsent: jest.fn((_options?: unknown) => Promise.resolve(CONSENT_NOT_REQUIRED)),
   getConsentInfo: jest.fn(() => Promise.resolve(CONSENT_NOT_REQUIRED)),
