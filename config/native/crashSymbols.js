@@ -22,8 +22,10 @@ const GRADLE_GUARD = "if (System.getenv('SENTRY_AUTH_TOKEN')) ";
 /**
  * The plugin entry. Organisation, project and server come from the build machine's
  * SENTRY_ORG, SENTRY_PROJECT and SENTRY_URL; the token is never written into the project.
+ * @returns {[string, { organization?: string; project?: string; url?: string }]}
  */
 function sentryPluginEntry(env = process.env) {
+  /** @type {{ organization?: string; project?: string; url?: string }} */
   const options = { organization: env.SENTRY_ORG, project: env.SENTRY_PROJECT };
   if (env.SENTRY_URL) options.url = env.SENTRY_URL;
   return [SENTRY_PLUGIN, options];
