@@ -6,10 +6,15 @@ import { withAndroidManifest, withStringsXml, type ConfigPlugin } from 'expo/con
 
 // CommonJS, so this file can load it: the forms the checker applies.
 import { nativeValues } from './src/config/nativeValues';
+import { launchedSchemes } from './src/config/launchSchemes';
 
 import withProducts from './config/native/products';
 
 import withCompliance from './config/native/compliance';
+
+import withCrashSymbols, { sentryPluginEntry } from './config/native/crashSymbols';
+
+import { SK_AD_NETWORK_IDS } from './config/native/skAdNetwork';
 
 // Plain JSON read: this file cannot import the project's TypeScript. The
 // start and export scripts validate the same document before this runs;
@@ -19,7 +24,7 @@ const doc = JSON.parse(readFileSync(file, 'utf8'));
 const native = nativeValues(doc);
 
 /** Schemes the launcher must be able to query on Android 11+ and iOS. */
-const LAUNCHED_SCHEMES = ['https', 'http', 'mailto', 'tel'];
+const LAUNCHED_SCHEMES = launchedSchemes(doc);
 
 const withLauncherQueries: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
@@ -70,9 +75,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       [
         'react-native-google-mobile-ads',
-        { androidAppId: native.adMobAppIds.android, iosAppId: native.adMobAppIds.ios },
+        {
+          androidAppId: native.adMobAppIds.android,
+          iosAppId: native.adMobAppIds.ios,
+          skAdNetworkItems: [...SK_AD_NETWORK_IDS],
+        },
       ],
+      sentryPluginEntry(),
     ],
   };
-  return withCompliance(withAndroidAppName(withLauncherQueries(withProducts(expo, doc, file))), doc);
+  return withCrashSymbols(
+    withCompliance(withAndroidAppName(withLauncherQueries(withProducts(expo, doc, file))), doc),
+  );
 };

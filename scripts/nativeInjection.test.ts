@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import { nativeValues } from '../src/config/nativeValues';
 import { copyProjectFiles } from './native/prebuild';
+import { compileResources, findAapt2 } from './native/checks/resources';
 import { checkAppConfig } from '../src/config/validate';
 
 const root = path.resolve(__dirname, '..');
@@ -79,6 +80,9 @@ describe('values in the native projects', () => {
     const appName = strings.resources.string.find((s: { $: { name: string } }) => s.$.name === 'app_name');
     expect(appName.$.formatted).toBe('false');
     expect(resourceText(appName._)).toBe(HOSTILE_TITLE);
+    // And the resource compiler of the Android build takes it, where this machine has one.
+    const aapt2 = findAapt2();
+    if (aapt2) expect(compileResources(aapt2, path.join(project, 'android/app/src/main/res'))).toEqual([]);
 
     const iosDir = readdirSync(path.join(project, 'ios'))
       .find((d) => d.endsWith('.xcodeproj'))!

@@ -1,7 +1,7 @@
 /**
  * Store and ad-policy settings of the native projects: the iOS privacy manifest and
  * tracking prompt text, the ads SDK's measurement held until consent, and Android's
- * target SDK, edge-to-edge and predictive back. Plain CommonJS: app.config.ts cannot
+ * target SDK, edge-to-edge and back handling. Plain CommonJS: app.config.ts cannot
  * import the project's TypeScript.
  */
 const { withGradleProperties } = require('expo/config-plugins');
@@ -73,8 +73,11 @@ function withCompliance(expoConfig, document) {
     },
     android: {
       ...expoConfig.android,
-      // React Native routes back through the predictive-back dispatcher when targeting 36.
-      predictiveBackGestureEnabled: true,
+      // Predictive back stays off: React Native adds its back callback to the dispatcher only
+      // on API 36 (ReactActivity.onCreate, AndroidVersion.isAtLeastTargetSdk36), and with the
+      // flag on, Android 13-15 stop calling onBackPressed, so back would leave the app there.
+      // Off, every level calls onBackPressed (API 36 through React Native's own callback).
+      predictiveBackGestureEnabled: false,
     },
   };
   return withGradleProperties(config, (mod) => {

@@ -25,14 +25,18 @@ const BASE_ANDROID_PERMISSIONS = ['android.permission.INTERNET'];
 
 /**
  * iOS runtime permissions: the permission library's handler name (its Podfile
- * set-up) and the Info.plist usage descriptions the system demands.
+ * set-up), the Info.plist usage descriptions the system demands (at least the
+ * handler's own `usageDescriptionKeys`) and any entitlement the request needs.
  */
 const IOS_PERMISSIONS = {
   'ios.permission.APP_TRACKING_TRANSPARENCY': {
     handler: 'AppTrackingTransparency',
     keys: ['NSUserTrackingUsageDescription'],
   },
-  'ios.permission.BLUETOOTH': { handler: 'Bluetooth', keys: ['NSBluetoothAlwaysUsageDescription'] },
+  'ios.permission.BLUETOOTH': {
+    handler: 'Bluetooth',
+    keys: ['NSBluetoothAlwaysUsageDescription', 'NSBluetoothPeripheralUsageDescription'],
+  },
   'ios.permission.CALENDARS': {
     handler: 'Calendars',
     keys: ['NSCalendarsUsageDescription', 'NSCalendarsFullAccessUsageDescription'],
@@ -64,16 +68,29 @@ const IOS_PERMISSIONS = {
     handler: 'Reminders',
     keys: ['NSRemindersUsageDescription', 'NSRemindersFullAccessUsageDescription'],
   },
-  'ios.permission.SIRI': { handler: 'Siri', keys: ['NSSiriUsageDescription'] },
+  // Asking for Siri without the entitlement ends the app; the App ID needs the SiriKit capability.
+  'ios.permission.SIRI': {
+    handler: 'Siri',
+    keys: ['NSSiriUsageDescription'],
+    entitlements: { 'com.apple.developer.siri': true },
+  },
   'ios.permission.SPEECH_RECOGNITION': {
     handler: 'SpeechRecognition',
     keys: ['NSSpeechRecognitionUsageDescription'],
   },
-  'ios.permission.STOREKIT': { handler: 'StoreKit', keys: [] },
+  // SKCloudServiceController (the Apple Music catalogue) asks with the media library's text.
+  'ios.permission.STOREKIT': { handler: 'StoreKit', keys: ['NSAppleMusicUsageDescription'] },
 };
 
 /** Shown by iOS when the configuration gives no text of its own. */
 const DEFAULT_USAGE_DESCRIPTION = 'This app uses this permission for a screen you open.';
+
+/** Entitlements the document's iOS permissions need. */
+function iosEntitlements(document) {
+  const out = {};
+  for (const p of iosPermissions(document)) Object.assign(out, (IOS_PERMISSIONS[p] || {}).entitlements);
+  return out;
+}
 
 /** Every permission the document's activities list, in first-seen order. */
 function requiredPermissions(document) {
@@ -209,6 +226,7 @@ function withProducts(expo, document, documentFile) {
     },
     ios: {
       ...expo.ios,
+      entitlements: { ...(expo.ios && expo.ios.entitlements), ...iosEntitlements(document) },
       infoPlist: {
         ...(expo.ios && expo.ios.infoPlist),
         ...usageDescriptions(document),
@@ -239,4 +257,5 @@ module.exports.IOS_PERMISSIONS = IOS_PERMISSIONS;
 module.exports.DEFAULT_USAGE_DESCRIPTION = DEFAULT_USAGE_DESCRIPTION;
 module.exports.androidPermissions = androidPermissions;
 module.exports.usageDescriptions = usageDescriptions;
+module.exports.iosEntitlements = iosEntitlements;
 module.exports.fontFiles = fontFiles;

@@ -1,7 +1,8 @@
 /**
- * Stand-in for react-native-google-mobile-ads. Tests reach the interstitials the
- * app created through `interstitials`, fire SDK events on them with `fire`, and
- * make a show fail with `show.mockRejectedValueOnce`.
+ * Stand-in for react-native-google-mobile-ads 17 (src/ads/MobileAd.ts, src/internal/NativeError.ts,
+ * src/internal/adErrorFromNativeEvent.ts). Tests reach the interstitials the app created through
+ * `interstitials`, fire SDK events on them with `fire` (errors made by `adError`, as the library
+ * makes them), and make a show fail with `show.mockRejectedValueOnce`.
  */
 import { createElement } from 'react';
 
@@ -21,22 +22,70 @@ export enum BannerAdSize {
 
 type EventsListener = (info: { type: string; payload: unknown }) => void;
 
+/** An ad error as the library builds it from the native event: code and message carry the namespace. */
+export function adError(code: string, message: string, phase: 'load' | 'show' = 'load'): Error {
+  const namespaced = `googleMobileAds/${code}`;
+  const reason =
+    code === 'error-code-no-fill'
+      ? 'no-fill'
+      : code === 'application-identifier-missing'
+        ? 'app-id-missing'
+        : code.replace(/^error-code-/, '');
+  return Object.assign(new Error(`[${namespaced}] ${message}`), { code: namespaced, reason, phase });
+}
+
+/**
+ * Native event subscriptions of the ad objects alive: each object holds one from its
+ * creation until `destroy()`, as MobileAd's constructor and destroy() do.
+ */
+export const nativeSubscriptions = { count: 0 };
+
 export class MockInterstitial {
   readonly listeners: EventsListener[] = [];
+  destroyed = false;
+  private loadedNow = false;
   readonly load = jest.fn();
-  readonly show = jest.fn(() => Promise.resolve());
+  /** Rejects when no ad has loaded, throws once destroyed (MobileAd.show). */
+  readonly show = jest.fn((): Promise<void> => {
+    if (this.destroyed)
+      throw new Error('InterstitialAd.show() The requested InterstitialAd has been destroyed.');
+    if (!this.loadedNow)
+      return Promise.reject(
+        new Error(
+          'InterstitialAd.show() The requested InterstitialAd has not loaded and could not be shown.',
+        ),
+      );
+    return Promise.resolve();
+  });
+  readonly destroy = jest.fn(() => {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    nativeSubscriptions.count--;
+    this.listeners.length = 0;
+    this.loadedNow = false;
+  });
 
   constructor(
     readonly unitId: string,
     readonly requestOptions: unknown,
-  ) {}
-
-  addAdEventsListener(listener: EventsListener): () => void {
-    this.listeners.push(listener);
-    return () => this.listeners.splice(this.listeners.indexOf(listener), 1);
+  ) {
+    nativeSubscriptions.count++;
   }
 
+  addAdEventsListener(listener: EventsListener): () => void {
+    if (this.destroyed) throw new Error('InterstitialAd.addAdEventsListener(*) ad has been destroyed.');
+    this.listeners.push(listener);
+    return () => {
+      const at = this.listeners.indexOf(listener);
+      if (at >= 0) this.listeners.splice(at, 1);
+    };
+  }
+
+  /** A native event; a destroyed ad hears none (MobileAd._handleAdEvent). */
   fire(type: AdEventType, payload?: unknown): void {
+    if (this.destroyed) return;
+    if (type === AdEventType.LOADED) this.loadedNow = true;
+    if (type === AdEventType.CLOSED || type === AdEventType.ERROR) this.loadedNow = false;
     for (const l of [...this.listeners]) l({ type, payload });
   }
 }
@@ -86,7 +135,15 @@ export const CONSENT_NOT_REQUIRED = {
   isConsentFormAvailable: false,
 };
 
-/** The consent API; a test sets what each call answers, and when, with `mockImplementationOnce`. */
+/**
+ * A consent failure as the native module rejects it (ios/RNGoogleMobileAds/RNGoogleMobileAdsConsentModule.mm,
+ * RNSharedUtils rejectPromiseWithUserInfo): code and message in userInfo, no namespace prefix.
+ */
+export function consentError(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code, userInfo: { code, message } });
+}
+
+/** The consent API (src/AdsConsent.ts); a test sets what each call answers, and when, with `mockImplementationOnce`. */
 export const AdsConsent = {
   gatherConsent: jest.fn((_options?: unknown) => Promise.resolve(CONSENT_NOT_REQUIRED)),
   getConsentInfo: jest.fn(() => Promise.resolve(CONSENT_NOT_REQUIRED)),

@@ -14,6 +14,7 @@ export const PROJECT_FILES = [
   'config',
   'assets',
   'src/config/nativeValues.js',
+  'src/config/launchSchemes.js',
 ];
 
 /** Copies the files a prebuild reads into `dir`, with the repository's node_modules linked in. */

@@ -1,9 +1,16 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { buildAppConfig } from '../config/buildAppConfig';
 import { WebsiteScreen } from '../activities/website/WebsiteScreen';
 import { AppShell } from './AppShell';
-import { buildRouteTable, makeScreen } from './routeTable';
+import { buildRouteTable, makeScreen, unhandledNavigation } from './routeTable';
 import { sampleDocument as sample } from '../testing/sample';
 
 describe('app shell', () => {
@@ -28,5 +35,24 @@ describe('app shell', () => {
     const element = makeScreen(entry) as { type: unknown; props: { config: { title: string } } };
     expect(element.type).toBe(WebsiteScreen);
     expect(element.props.config.title).toBe('Vessara Farm');
+  });
+});
+
+describe('unknown routes', () => {
+  it('a push of a name outside the table fails its caller, so the guarded zone reports it', async () => {
+    const navigation = createNavigationContainerRef<Record<string, undefined>>();
+    const Stack = createNativeStackNavigator<Record<string, undefined>>();
+    render(
+      <NavigationContainer ref={navigation} onUnhandledAction={unhandledNavigation}>
+        <Stack.Navigator>
+          <Stack.Screen name="/about">{() => null}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => {});
+    expect(() => navigation.dispatch(StackActions.push('/nowhere'))).toThrow('No route "/nowhere"');
+    expect(() => navigation.dispatch(CommonActions.navigate('/elsewhere'))).toThrow('No route "/elsewhere"');
+    // Nothing left to pop is no fault.
+    expect(() => navigation.dispatch(StackActions.pop())).not.toThrow();
   });
 });

@@ -17,7 +17,7 @@ import { appLinking } from '../platform/deepLinks/deepLinks';
 import { useAppFonts } from '../platform/fonts';
 import type { RootStackParamList } from '../platform/navigation/types';
 import { ScreenBoundary } from './errors/boundaries';
-import { buildRouteTable, makeScreen } from './routeTable';
+import { buildRouteTable, makeScreen, unhandledNavigation } from './routeTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -66,6 +66,7 @@ export function AppShell({ config }: { config: AppConfig }) {
           theme={navTheme}
           documentTitle={{ formatter: () => config.displayTitle }}
           onReady={() => registerNavigationContainer(navigationRef)}
+          onUnhandledAction={unhandledNavigation}
         >
           <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
             {routes.map((route) => (

@@ -23,3 +23,16 @@ export function makeScreen(entry: ActivityRoute) {
   const Screen = screens[entry.config.kind] as ComponentType<{ config: ActivityConfig }>;
   return <Screen config={entry.config} />;
 }
+
+/** Actions that name a route to show. */
+const NAMING_ACTIONS = new Set(['NAVIGATE', 'PUSH', 'REPLACE', 'NAVIGATE_DEPRECATED', 'POP_TO']);
+
+/**
+ * The navigator found no screen for an action. A route name outside the table is the
+ * caller's error: it is thrown to the caller, so it reaches the guarded zone and is
+ * reported like any uncaught error. Anything else (nothing left to pop) is not a fault.
+ */
+export function unhandledNavigation(action: { readonly type: string; readonly payload?: object }): void {
+  const name = (action.payload as { name?: unknown } | undefined)?.name;
+  if (NAMING_ACTIONS.has(action.type) && typeof name === 'string') throw new Error(`No route "${name}"`);
+}

@@ -6,6 +6,7 @@ import type { z } from 'zod';
 
 import { checkBuilderFiles, type BuilderFiles } from './builderFiles';
 import { contrastWarnings } from './contrast';
+import { launchSchemeIssues } from './launchSchemes';
 import { androidVersionCode } from './nativeValues';
 import { formatPath } from './paths';
 import { policyWarnings } from './policyWarnings';
@@ -63,6 +64,8 @@ function shapeIssues(value: unknown): {
     .flatMap(describe);
   // Cross-references are checked even when unrelated parts of the shape fail.
   issues.push(...crossReferenceIssues(value));
+  // The schemes links use must fit the native query lists.
+  issues.push(...launchSchemeIssues(value));
   if (parsed.success) {
     const { appVersion, nativeApp } = parsed.data;
     if (androidVersionCode(appVersion, nativeApp.androidVersionCode) === null) {

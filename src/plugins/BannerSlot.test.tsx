@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { AppState } from 'react-native';
 
-import { AdsConsent, CONSENT_NOT_REQUIRED } from '../../jest/mocks/ads';
+import { AdsConsent, adError, CONSENT_NOT_REQUIRED } from '../../jest/mocks/ads';
 
 import type { ActivityConfig } from '../config/types';
 import { AdConsentGate } from './adConsent';
@@ -58,12 +58,12 @@ describe('banner slot', () => {
     render(<BannerSlot config={website} />);
     const props = banners()[0]?.props as Record<string, (arg?: unknown) => void>;
     props.onAdLoaded?.({ width: 320, height: 50 });
-    props.onAdFailedToLoad?.(Object.assign(new Error('No fill'), { code: 'no-fill' }));
+    props.onAdFailedToLoad?.(adError('no-fill', 'No fill'));
     props.onAdClicked?.();
     props.onAdImpression?.();
     expect(logs).toEqual([
       'Admob Banner Ad: onAdLoaded -->  {"width":320,"height":50}',
-      'Admob Banner Ad: onAdFailedToLoad -->  {"message":"No fill","code":"no-fill"}',
+      'Admob Banner Ad: onAdFailedToLoad -->  {"message":"[googleMobileAds/no-fill] No fill","code":"googleMobileAds/no-fill","reason":"no-fill","phase":"load"}',
       'Admob Banner Ad: onAdClicked -->  {}',
       'Admob Banner Ad: onAdImpression -->  {}',
     ]);

@@ -1,4 +1,10 @@
-import { AdEventType, interstitials, type MockInterstitial } from '../../jest/mocks/ads';
+import {
+  AdEventType,
+  adError,
+  interstitials,
+  nativeSubscriptions,
+  type MockInterstitial,
+} from '../../jest/mocks/ads';
 import type { ActivityConfig } from '../config/types';
 import { UsageReporter } from '../reporting/UsageReporter';
 import { InterstitialAdPlugin } from './InterstitialAdPlugin';
@@ -119,21 +125,19 @@ describe('interstitial plugin', () => {
 
   it('a failed load is retried at the next opening, which navigates at once', () => {
     const { open, ad, navigations } = setup();
-    ad().fire(AdEventType.ERROR, Object.assign(new Error('No fill'), { code: 'no-fill' }));
-    expect(logs.at(-1)).toBe('Admob Interstitial Ad: error -->  {"message":"No fill","code":"no-fill"}');
+    ad().fire(AdEventType.ERROR, adError('no-fill', 'No fill'));
+    expect(logs.at(-1)).toBe(
+      'Admob Interstitial Ad: error -->  {"message":"[googleMobileAds/no-fill] No fill","code":"googleMobileAds/no-fill","reason":"no-fill","phase":"load"}',
+    );
     expect(open()).toBe(false);
     expect(navigations).toHaveLength(1);
     expect(interstitials).toHaveLength(2);
     expect(ad().load).toHaveBeenCalledTimes(1);
   });
 
-  const expired = () =>
-    Object.assign(new Error('The ad has expired'), {
-      code: 'internal-error',
-      reason: 'internal-error',
-      phase: 'show',
-    });
-  const refusal = () => new Error('InterstitialAd.show() The requested InterstitialAd has not loaded');
+  const expired = () => adError('internal-error', 'The ad has expired', 'show');
+  const refusal = () =>
+    new Error('InterstitialAd.show() The requested InterstitialAd has not loaded and could not be shown.');
 
   it.each<[string, boolean, boolean, string[]]>([
     [
@@ -147,7 +151,7 @@ describe('interstitial plugin', () => {
       false,
       true,
       [
-        'Admob Interstitial Ad: error -->  {"message":"The ad has expired","code":"internal-error","reason":"internal-error","phase":"show"}',
+        'Admob Interstitial Ad: error -->  {"message":"[googleMobileAds/internal-error] The ad has expired","code":"googleMobileAds/internal-error","reason":"internal-error","phase":"show"}',
       ],
     ],
     [
@@ -155,7 +159,7 @@ describe('interstitial plugin', () => {
       true,
       true,
       [
-        'Admob Interstitial Ad: error -->  {"message":"The ad has expired","code":"internal-error","reason":"internal-error","phase":"show"}',
+        'Admob Interstitial Ad: error -->  {"message":"[googleMobileAds/internal-error] The ad has expired","code":"googleMobileAds/internal-error","reason":"internal-error","phase":"show"}',
       ],
     ],
   ])(
@@ -183,7 +187,7 @@ describe('interstitial plugin', () => {
     const { open, ad, navigations } = setup();
     ad().fire(AdEventType.LOADED);
     open();
-    ad().fire(AdEventType.ERROR, Object.assign(new Error('No fill'), { phase: 'load' }));
+    ad().fire(AdEventType.ERROR, adError('no-fill', 'No fill'));
     expect(navigations).toEqual([]);
     ad().fire(AdEventType.CLOSED);
     expect(navigations).toEqual(['/website_1']);
@@ -208,7 +212,7 @@ describe('interstitial plugin', () => {
     open();
     expect(ad('unit-a').show).toHaveBeenCalledTimes(1);
     ad('unit-a').fire(AdEventType.CLOSED);
-    ad('unit-a').fire(AdEventType.ERROR, new Error('No fill'));
+    ad('unit-a').fire(AdEventType.ERROR, adError('no-fill', 'No fill'));
     clock.now += 180_000;
     // unit-a starts a new load and cannot show; unit-b was shown last but is all there is.
     expect(open()).toBe(true);
@@ -264,5 +268,54 @@ describe('interstitial plugin', () => {
     expect(logs).toEqual([line]);
     expect(plugin.units[0]).toMatchObject({ loading: false, loaded: false });
     expect(interstitials).toHaveLength(1);
+  });
+
+  it('destroys each used ad, so 50 loads keep as many SDK subscriptions and listeners as one', () => {
+    const { clock, open, ad } = setup();
+    const live = () => ({
+      subscriptions: nativeSubscriptions.count,
+      listeners: interstitials.reduce((n, a) => n + a.listeners.length, 0),
+    });
+    const start = live();
+    expect(start.listeners).toBe(1);
+    for (let i = 0; i < 50; i++) {
+      // Shown and closed, or failed and loaded again at the next opening.
+      if (i % 2 === 0) {
+        ad().fire(AdEventType.LOADED);
+        open();
+        ad().fire(AdEventType.OPENED);
+        ad().fire(AdEventType.CLOSED);
+      } else {
+        ad().fire(AdEventType.ERROR, adError('no-fill', 'No fill'));
+        open();
+      }
+      clock.now += 180_000;
+    }
+    expect(interstitials.length).toBe(51);
+    expect(live()).toEqual(start);
+    expect(interstitials.slice(0, -1).every((a) => a.destroy.mock.calls.length === 1)).toBe(true);
+  });
+
+  it('a late show failure of an earlier interstitial leaves the navigation held for another unit', async () => {
+    const { clock, open, ad, navigations } = setup(['unit-a', 'unit-b']);
+    ad('unit-a').fire(AdEventType.LOADED);
+    ad('unit-b').fire(AdEventType.LOADED);
+    const first = ad('unit-a');
+    let rejectFirst: (e: Error) => void = () => {};
+    first.show.mockImplementationOnce(() => new Promise<void>((_, reject) => (rejectFirst = reject)));
+    expect(open()).toBe(true);
+    // A second tap drops the held one and navigates at once.
+    expect(open()).toBe(false);
+    clock.now += 180_000;
+    expect(open()).toBe(true);
+    expect(ad('unit-b').show).toHaveBeenCalledTimes(1);
+    expect(navigations).toEqual(['/website_1']);
+    // unit-a's show fails only now, by its promise and by its event.
+    rejectFirst(new Error('InterstitialAd.show() The ad has expired'));
+    first.fire(AdEventType.ERROR, adError('internal-error', 'The ad has expired', 'show'));
+    await flush();
+    expect(navigations).toEqual(['/website_1']);
+    ad('unit-b').fire(AdEventType.CLOSED);
+    expect(navigations).toEqual(['/website_1', '/website_1']);
   });
 });

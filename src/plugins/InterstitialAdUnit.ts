@@ -28,7 +28,8 @@ export class InterstitialAdUnit {
     if (!AdConsentGate.instance.allowed) return;
     this.loading = true;
     this.loaded = false;
-    // The previous object is dropped without further calls.
+    // The previous object is used up: destroyed, so its subscription and listener go with it.
+    this.ad?.destroy();
     this.ad = createInterstitial(this.unitId, (e) => this.onAdEvent(e));
     this.ad.load();
   }

@@ -3,6 +3,7 @@ import { AppState, Platform } from 'react-native';
 
 import {
   AdsConsent,
+  consentError,
   AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
   CONSENT_NOT_REQUIRED,
@@ -126,7 +127,9 @@ describe('consent before ads', () => {
   });
 
   it('after a consent error keeps ads off for the launch, taps navigate at once, one report', async () => {
-    AdsConsent.gatherConsent.mockRejectedValueOnce(new Error('Consent form failed to load'));
+    AdsConsent.gatherConsent.mockRejectedValueOnce(
+      consentError('consent-form-error', 'Consent form failed to load'),
+    );
     AdsConsent.getConsentInfo.mockResolvedValueOnce(NOT_GATHERED);
     const { tap, navigations } = start();
     await flush();
@@ -142,7 +145,9 @@ describe('consent before ads', () => {
   });
 
   it('after a consent error still starts ads on the choice of an earlier launch, with one report', async () => {
-    AdsConsent.gatherConsent.mockRejectedValueOnce(new Error('offline'));
+    AdsConsent.gatherConsent.mockRejectedValueOnce(
+      consentError('consent-update-failed', 'The Internet connection appears to be offline.'),
+    );
     AdsConsent.getConsentInfo.mockResolvedValueOnce(OBTAINED);
     start();
     await flush();

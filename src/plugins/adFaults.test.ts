@@ -1,4 +1,4 @@
-import { AdEventType, interstitials, type MockInterstitial } from '../../jest/mocks/ads';
+import { AdEventType, adError, interstitials, type MockInterstitial } from '../../jest/mocks/ads';
 import type { ActivityConfig } from '../config/types';
 import { UsageReporter } from '../reporting/UsageReporter';
 import { InterstitialAdPlugin } from './InterstitialAdPlugin';
@@ -43,7 +43,7 @@ const EVENTS = {
 /** Like the SDK, an ad shows only when it has itself reported "loaded". */
 function fire(ad: MockInterstitial, type: AdEventType) {
   if (type === AdEventType.LOADED) ad.show.mockImplementation(() => Promise.resolve());
-  ad.fire(type, type === AdEventType.ERROR ? new Error('No fill') : undefined);
+  ad.fire(type, type === AdEventType.ERROR ? adError('no-fill', 'No fill') : undefined);
 }
 
 const captured = captureCrashes();
@@ -90,7 +90,7 @@ async function run(script: readonly Step[]) {
         throw new Error('show failed');
       });
     else if (step === 'declined')
-      newest().fire(AdEventType.ERROR, Object.assign(new Error('The ad has expired'), { phase: 'show' }));
+      newest().fire(AdEventType.ERROR, adError('internal-error', 'The ad has expired', 'show'));
     else if (typeof step === 'string') fire(newest(), EVENTS[step]);
     else fire(interstitials[step[1]]!, step[2]);
     await flush();
@@ -138,8 +138,9 @@ describe('interstitial faults', () => {
     ],
     [
       '"closed" before "opened"',
+      // The closed ad is destroyed at once: its late "opened" is never heard.
       ['loaded', 'tap', 'closed', ['on', 0, AdEventType.OPENED]],
-      { pushes: [1], loads: 2, crashes: 0, events: 1 },
+      { pushes: [1], loads: 2, crashes: 0, events: 0 },
     ],
     [
       '"loaded" twice',
@@ -149,7 +150,7 @@ describe('interstitial faults', () => {
     [
       '"closed" twice',
       ['loaded', 'tap', 'opened', 'closed', ['on', 0, AdEventType.CLOSED], 'tap'],
-      { pushes: [1, 1], loads: 3, crashes: 0, events: 1 },
+      { pushes: [1, 1], loads: 2, crashes: 0, events: 1 },
     ],
     [
       'a second tap while the ad is open',
@@ -169,8 +170,11 @@ describe('interstitial faults', () => {
         ['on', 1, AdEventType.LOADED],
         'later',
         'tap',
+        'opened',
+        'closed',
       ],
-      { pushes: [1, 1, 1], loads: 3, crashes: 0, events: 1 },
+      // The replaced ad hears nothing, so the unit's own load stays the one that counts.
+      { pushes: [1, 1, 1], loads: 3, crashes: 0, events: 2 },
     ],
   ])('%s: each tap navigates at most once', async (_name, script, want) => {
     expect(await run(script)).toEqual(want);

@@ -84,21 +84,28 @@ describe('usage reporter', () => {
     expect(query(net.urls[1]).get('_cb')).toBe(String(1_700_000_000_000 + PING_EVERY_MS));
   });
 
-  it('a pause cancels the timed ping; the resume pings at once with "f" = 1, the next timed one has 0', async () => {
-    const net = fakeFetch();
-    start();
-    await settle();
-    setAppState('background');
-    await jest.advanceTimersByTimeAsync(2 * PING_EVERY_MS);
-    expect(net.urls).toHaveLength(1);
-    setAppState('active');
-    await settle();
-    expect(net.urls).toHaveLength(2);
-    expect(query(net.urls[1]).get('f')).toBe('1');
-    await jest.advanceTimersByTimeAsync(PING_EVERY_MS);
-    expect(net.urls).toHaveLength(3);
-    expect(query(net.urls[2]).get('f')).toBe('0');
-  });
+  // Android resumes straight to "active"; iOS passes "inactive" on the way, both ways.
+  it.each<[string, AppStateStatus[], AppStateStatus[]]>([
+    ['Android', ['background'], ['active']],
+    ['iOS', ['inactive', 'background'], ['inactive', 'active']],
+  ])(
+    'a pause cancels the timed ping; the resume (%s) pings once at once with "f" = 1, the next timed one has 0',
+    async (_os, away, back) => {
+      const net = fakeFetch();
+      start();
+      await settle();
+      for (const s of away) setAppState(s);
+      await jest.advanceTimersByTimeAsync(2 * PING_EVERY_MS);
+      expect(net.urls).toHaveLength(1);
+      for (const s of back) setAppState(s);
+      await settle();
+      expect(net.urls).toHaveLength(2);
+      expect(query(net.urls[1]).get('f')).toBe('1');
+      await jest.advanceTimersByTimeAsync(PING_EVERY_MS);
+      expect(net.urls).toHaveLength(3);
+      expect(query(net.urls[2]).get('f')).toBe('0');
+    },
+  );
 
   it('a change between foreground states that is not from the background still counts as a resume', async () => {
     const net = fakeFetch();
@@ -112,7 +119,8 @@ describe('usage reporter', () => {
     expect(query(net.urls[1]).get('f')).toBe('0');
   });
 
-  it.each<AppStateStatus>(['background', 'unknown'])(
+  // "inactive": iOS opened the app during a call or from a notification.
+  it.each<AppStateStatus>(['background', 'unknown', 'inactive'])(
     'a launch that starts in state %s sends one launch ping, not a resume ping, and keeps the timer',
     async (initial) => {
       const net = fakeFetch();

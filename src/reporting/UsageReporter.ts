@@ -49,6 +49,10 @@ export class UsageReporter {
   // is no pause, so the first "active" after it is no resume either.
   private appState: AppStateStatus | null =
     AppState.currentState === 'background' ? null : AppState.currentState;
+  // iOS may start the app "inactive" (during a call, from a notification): its first
+  // "active" is still the launch, whose ping has gone. Only an app once shown, or back from
+  // the background, resumes.
+  private shown = AppState.currentState === 'active';
   private readonly host: string;
 
   private constructor(
@@ -138,8 +142,14 @@ export class UsageReporter {
       this.returnedFromBackground = true;
       if (this.pingTimer) clearTimeout(this.pingTimer);
       this.pingTimer = undefined;
-    } else if (next === 'active' && previous !== 'active' && previous !== 'unknown' && previous !== null) {
-      void this.ping();
+    } else if (next === 'active') {
+      const resumed =
+        previous !== 'active' &&
+        previous !== 'unknown' &&
+        previous !== null &&
+        (this.shown || previous === 'background' || this.returnedFromBackground);
+      this.shown = true;
+      if (resumed) void this.ping();
     }
   }
 }

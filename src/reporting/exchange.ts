@@ -44,7 +44,9 @@ export function cappedGet(url: string, limits: ExchangeLimits = {}): Promise<str
       clearTimeout(timer);
       xhr.onreadystatechange = null;
       xhr.onprogress = null;
+      xhr.onload = null;
       xhr.onerror = null;
+      xhr.ontimeout = null;
       if (error) {
         // Stops the platform reading: nothing more of the body is kept.
         if (xhr.readyState !== DONE) xhr.abort();
@@ -68,13 +70,19 @@ export function cappedGet(url: string, limits: ExchangeLimits = {}): Promise<str
       return true;
     };
     xhr.onprogress = () => void check();
-    xhr.onreadystatechange = () => {
-      if (!check() || xhr.readyState !== DONE) return;
+    xhr.onreadystatechange = () => void check();
+    // The answer is whole only at "load". React Native reaches DONE on a failure too, and when
+    // a response breaks off after its headers it leaves status 200 with the native error text
+    // in responseText (Libraries/Network/XMLHttpRequest.js, __didCompleteResponse), then
+    // dispatches "error" or "timeout": neither is the server's answer.
+    xhr.onload = () => {
+      if (!check()) return;
       // Status 0 at the end is a failure below HTTP (no network, refused TLS, aborted).
       if (xhr.status === 0) end(new Error('Network request failed'));
       else end(null, xhr.responseText);
     };
     xhr.onerror = () => end(new Error('Network request failed'));
+    xhr.ontimeout = () => end(new Error('Network request timed out'));
     try {
       xhr.open('GET', url);
       xhr.send();

@@ -19,6 +19,8 @@ interface Reply {
   readonly body?: string;
   /** The connection drops while the body is read. */
   readonly breaks?: boolean;
+  /** The platform's error text for the drop (React Native hands it over as responseText). */
+  readonly breakText?: string;
   /** Headers arrive, the body never ends. */
   readonly endless?: boolean;
 }
@@ -31,7 +33,7 @@ function serve(reply: Reply) {
     const r: Reply = urls.length === 1 ? reply : { body: '{}' };
     const status = r.status ?? 200;
     const text = (): Promise<string> => {
-      if (r.breaks) return Promise.reject(new TypeError('Network request failed'));
+      if (r.breaks) return Promise.reject(new TypeError(r.breakText ?? 'unexpected end of stream'));
       if (r.endless)
         return new Promise((_resolve, reject) =>
           init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
@@ -134,6 +136,12 @@ describe('a failing reporting server', () => {
     ],
     ['answers several megabytes of HTML', { status: 500, body: HTML_500.repeat((5 * MB) / 64) }, unchanged],
     ['drops the connection while the body is read', { breaks: true }, unchanged],
+    // Status 200 stays and the error text takes the body's place: still no answer.
+    [
+      'is cut off after headers with an error text that reads as JSON',
+      { breaks: true, breakText: '{"isEnabled":false,"interstitialDelay":60000}' },
+      unchanged,
+    ],
   ])('that %s leaves the right settings and the next ping scheduled', async (_name, reply, want) => {
     const urls = serve(reply);
     const plugin = new InterstitialAdPlugin();

@@ -186,6 +186,15 @@ describe('a hostile reporting server', () => {
       /Answer refused: longer than/,
     ],
     [
+      'cuts the connection after the headers and a whole-looking answer',
+      (_q, res) => {
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '4000' });
+        res.write('{"isEnabled":false,"interstitialDelay":5}');
+        setTimeout(() => res.socket?.destroy(), 20);
+      },
+      /Network request failed/,
+    ],
+    [
       'redirects to another https origin',
       redirectTo(() => `https://${ELSEWHERE}`),
       /Redirect refused: https:\/\/elsewhere\.test\//,

@@ -8,6 +8,7 @@ import type { AppConfigDocument } from '../../../src/config/schema';
 import { checkFileWithFiles } from '../../../src/config/validate';
 import { prebuild, type GeneratedProject } from '../prebuild';
 import { iosAppDir } from '../project';
+import { findAapt2 } from './resources';
 import { nativeChecks } from '.';
 
 // One prebuild of a document whose activities need permissions on both systems.
@@ -27,6 +28,7 @@ const withPermissions = {
             'android.permission.CAMERA',
             'ios.permission.CAMERA',
             'ios.permission.LOCATION_WHEN_IN_USE',
+            'ios.permission.SIRI',
           ],
         }
       : a,
@@ -108,6 +110,40 @@ describe('generated native projects', () => {
       /usesCleartextTraffic/,
     ],
     [
+      'predictive back switched on, so Android 13-15 skip the app’s back handlers',
+      manifestFile,
+      (t) =>
+        t.replace(
+          'android:enableOnBackInvokedCallback="false"',
+          'android:enableOnBackInvokedCallback="true"',
+        ),
+      /<application> sets android:enableOnBackInvokedCallback="true"/,
+    ],
+    [
+      'source maps uploaded whether or not the build has a token',
+      () => path.join(project.dir, 'android/app/build.gradle'),
+      (t) =>
+        t
+          .replace("if (System.getenv('SENTRY_AUTH_TOKEN')) { apply", 'apply')
+          .replace('gradle") }', 'gradle")'),
+      /applies sentry\.gradle without a token check/,
+    ],
+    [
+      'the ad network’s own attribution id left out',
+      plistFile,
+      (t) => t.replace('<string>cstr6suwn9.skadnetwork</string>', '<string>other.skadnetwork</string>'),
+      /SKAdNetworkItems lacks 1 of the ad network's identifiers \(cstr6suwn9\.skadnetwork/,
+    ],
+    [
+      'the Siri entitlement left out',
+      () => {
+        const app = iosAppDir(project.dir);
+        return path.join(app, `${path.basename(app)}.entitlements`);
+      },
+      (t) => t.replace('<key>com.apple.developer.siri</key>', '<key>com.example.other</key>'),
+      /entitlements lack com\.apple\.developer\.siri/,
+    ],
+    [
       'a font left out',
       plistFile,
       (t) => t.replace('<string>Lato_700Bold.ttf</string>', ''),
@@ -116,5 +152,15 @@ describe('generated native projects', () => {
   ])('fail for %s', (_what, file, change, message) => {
     const found = problemsAfter(file(), change);
     expect(found).toEqual([expect.stringMatching(message)]);
+  });
+
+  // The resource compiler runs where the machine has it (CI installs it).
+  (findAapt2() ? it : it.skip)('fail for a string resource the Android resource compiler refuses', () => {
+    const strings = path.join(project.dir, 'android/app/src/main/res/values/strings.xml');
+    const found = problemsAfter(strings, (t) =>
+      t.replace('</resources>', `<string name="broken">it's @string/missing</string></resources>`),
+    );
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((p) => p.startsWith('aapt2: '))).toBe(true);
   });
 });

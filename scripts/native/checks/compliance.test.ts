@@ -71,16 +71,6 @@ describe('store rules of the generated native projects', () => {
       /targetSdkVersion is 34; the store requires at least 36/,
     ],
     [
-      'predictive back opted out',
-      android('app/src/main/AndroidManifest.xml'),
-      (t) =>
-        t.replace(
-          'android:enableOnBackInvokedCallback="true"',
-          'android:enableOnBackInvokedCallback="false"',
-        ),
-      /predictive back is off/,
-    ],
-    [
       'edge to edge off',
       android('gradle.properties'),
       (t) => `${t}\nedgeToEdgeEnabled=false\n`,

@@ -1,6 +1,6 @@
 /**
  * Store rules a generated native project must meet: the iOS privacy manifest and
- * tracking prompt text, and Android's target SDK, edge-to-edge and predictive back.
+ * tracking prompt text, and Android's target SDK and edge-to-edge (back: back.ts).
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -135,9 +135,6 @@ function checkAndroid(projectDir: string): string[] {
 
   const app = applicationAttributes(manifestFile);
   if (typeof app === 'string') return [...problems, app];
-  // Back reaches the app's handlers through the predictive-back dispatcher, which React Native uses from target 36.
-  if (app['android:enableOnBackInvokedCallback'] !== 'true')
-    problems.push(`${manifestFile}: android:enableOnBackInvokedCallback is not true; predictive back is off`);
   return problems;
 }
 

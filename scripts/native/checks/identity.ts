@@ -9,9 +9,7 @@ import {
   type NativeCheck,
   type XmlNode,
 } from '../project';
-
-/** Schemes the app's links open; the launcher may only query what the package declares. */
-const LAUNCHED_SCHEMES = ['https', 'http', 'mailto', 'tel'];
+import { launchedSchemes } from '../../../src/config/launchSchemes';
 
 const attr = (n: XmlNode | undefined, name: string) => n?.$?.[`android:${name}`];
 
@@ -23,6 +21,8 @@ export const checkIdentity: NativeCheck = (dir, document) => {
       problems.push(`${what} is ${JSON.stringify(actual)}, expected ${JSON.stringify(wanted)}`);
   };
   const { nativeApp } = document;
+  // The launcher may only query what the package declares.
+  const launched = launchedSchemes(document);
 
   const strings = androidStrings(dir);
   expect('Android app_name', strings.get('app_name'), document.displayTitle);
@@ -53,7 +53,7 @@ export const checkIdentity: NativeCheck = (dir, document) => {
     .flatMap((q) => children(q, 'intent'))
     .flatMap((i) => children(i, 'data'))
     .map((d) => attr(d, 'scheme'));
-  for (const s of LAUNCHED_SCHEMES) if (!queried.includes(s)) problems.push(`Android <queries> lacks ${s}`);
+  for (const s of launched) if (!queried.includes(s)) problems.push(`Android <queries> lacks ${s}`);
 
   const plist = infoPlist(dir);
   expect('iOS CFBundleDisplayName', plist.CFBundleDisplayName, document.displayTitle);
@@ -66,7 +66,7 @@ export const checkIdentity: NativeCheck = (dir, document) => {
   if (!urlSchemes.includes(nativeApp.urlScheme))
     problems.push(`iOS opens no links of ${nativeApp.urlScheme}://`);
   const queries = (plist.LSApplicationQueriesSchemes ?? []) as string[];
-  for (const s of LAUNCHED_SCHEMES)
+  for (const s of launched)
     if (!queries.includes(s)) problems.push(`iOS LSApplicationQueriesSchemes lacks ${s}`);
   const ids = new Set(
     xcodeProject(dir)

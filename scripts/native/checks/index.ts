@@ -1,8 +1,12 @@
 import type { NativeCheck } from '../project';
+import { checkAdAttribution } from './adAttribution';
+import { checkBack } from './back';
+import { checkCrashSymbols } from './crashSymbols';
 import { compliance } from './compliance';
 import { checkFonts } from './fonts';
 import { checkIdentity } from './identity';
 import { checkPermissions } from './permissions';
+import { checkResources } from './resources';
 import { checkTransport } from './transport';
 
 export type { NativeCheck } from '../project';
@@ -14,4 +18,8 @@ export const nativeChecks: readonly NativeCheck[] = [
   checkTransport,
   checkFonts,
   compliance,
+  checkBack,
+  checkResources,
+  checkCrashSymbols,
+  checkAdAttribution,
 ];

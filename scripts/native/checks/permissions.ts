@@ -1,5 +1,16 @@
+import plistParser from '@expo/plist';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import products from '../../../config/native/products';
-import { children, infoPlist, manifest, type NativeCheck } from '../project';
+import { children, infoPlist, iosAppDir, manifest, type NativeCheck } from '../project';
+
+/** The app target's entitlements, empty when it has none. */
+function entitlements(dir: string): Record<string, unknown> {
+  const app = iosAppDir(dir);
+  const file = path.join(app, `${path.basename(app)}.entitlements`);
+  return existsSync(file) ? (plistParser.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : {};
+}
 
 const BLOCKED: readonly string[] = products.BLOCKED_ANDROID_PERMISSIONS;
 
@@ -41,6 +52,11 @@ export const checkPermissions: NativeCheck = (dir, document) => {
       problems.push(`iOS permission ${p} is unknown`);
       continue;
     }
+    const held = entitlements(dir);
+    for (const [key, value] of Object.entries(
+      (entry as { entitlements?: Record<string, unknown> }).entitlements ?? {},
+    ))
+      if (held[key] !== value) problems.push(`the app's entitlements lack ${key} for ${p}`);
     for (const key of entry.keys) {
       const text = plist[key];
       if (typeof text !== 'string' || text.trim() === '') problems.push(`Info.plist has no ${key} for ${p}`);

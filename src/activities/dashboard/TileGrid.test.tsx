@@ -9,7 +9,7 @@ import { openActivity } from '../../plugins/PluginRegistry';
 import { toCss } from '../../theme/color';
 import { ThemeScope } from '../../theme/ThemeContext';
 import { resolveTiles } from './resolveTiles';
-import { TileGrid } from './TileGrid';
+import { androidOverScrollMode, TileGrid } from './TileGrid';
 import { sampleDocument as sample } from '../../testing/sample';
 
 const mockNavigator = { push: jest.fn(), pop: jest.fn(), canGoBack: () => false };
@@ -109,7 +109,15 @@ describe('tile grid', () => {
     expect(reportCrash).toHaveBeenCalledWith(new Error('Could not launch x'));
   });
 
-  it('bounces at its ends on every platform, and stays a scroll view without tiles', () => {
+  it.each([
+    [30, 'never'],
+    [31, 'always'],
+    [36, 'always'],
+  ])('on Android API %i overscrolls %p: the stretch, never the glow', (api, mode) => {
+    expect(androidOverScrollMode(api)).toBe(mode);
+  });
+
+  it('bounces at its ends on iOS, and stays a scroll view without tiles', () => {
     renderGrid(app, []);
     const list = screen.UNSAFE_getByType(FlatList);
     expect(list.props).toMatchObject({ bounces: true, alwaysBounceVertical: true, overScrollMode: 'never' });

@@ -28,7 +28,19 @@ interface TileGridProps {
 
 const STORAGE_KEY = 'dashboard';
 
-// Bounce at the ends everywhere, never the Android glow; on web the browser's own overscroll.
+/**
+ * The grid's ends on Android. iOS bounces (`bounces`, `alwaysBounceVertical`), which Android's
+ * scroll view has no setting for. From Android 12 (API 31) its overscroll stretches the content
+ * elastically, the nearest thing to a bounce, and with "always" it does so even when the tiles
+ * fit; before that the overscroll is a glow, so it stays off there and a short grid stands still.
+ */
+export function androidOverScrollMode(apiLevel: number): 'always' | 'never' {
+  return apiLevel >= 31 ? 'always' : 'never';
+}
+
+const overScrollMode = Platform.OS === 'android' ? androidOverScrollMode(Number(Platform.Version)) : 'never';
+
+// On web the browser's own overscroll, kept to the grid.
 const webOverscroll = Platform.select<ViewStyle>({
   web: { overscrollBehaviorY: 'contain' } as ViewStyle,
   default: {},
@@ -109,7 +121,7 @@ export function TileGrid({ tiles, columnCount, topInset, onScroll }: TileGridPro
       scrollEventThrottle={16}
       bounces
       alwaysBounceVertical
-      overScrollMode="never"
+      overScrollMode={overScrollMode}
       initialNumToRender={6}
       windowSize={5}
       style={[styles.grid, webOverscroll]}

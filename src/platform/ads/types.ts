@@ -16,6 +16,8 @@ export interface InterstitialHandle {
   load(): void;
   /** Settles when the SDK has taken the show request; rejects when it will not show. */
   show(): Promise<void>;
+  /** Releases the SDK object and its event subscription; it hears and shows nothing after. */
+  destroy(): void;
 }
 
 export interface BannerViewProps {

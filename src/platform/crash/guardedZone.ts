@@ -1,12 +1,22 @@
 import * as Sentry from '@sentry/react-native';
 
 /**
- * The SDK's default global handler ends the process after a fatal error;
- * this app reports the error and keeps running. Promise rejections stay
- * with the SDK's own tracking.
+ * Every uncaught error reaches crash reporting and the app keeps running.
+ * The SDK's own global handler (reactnativeerrorhandlers.js) hands a fatal to
+ * React Native's default handler after sending it, which ends the process;
+ * this one marks a fatal the way the SDK does (level "fatal", mechanism
+ * "onerror", unhandled) so crash-free figures count it, and stops there.
+ * Promise rejections stay with the SDK's own tracking.
  */
 export function installGuardedZone(): void {
-  ErrorUtils.setGlobalHandler((error: unknown) => {
-    Sentry.captureException(error);
+  ErrorUtils.setGlobalHandler((error: unknown, isFatal?: boolean) => {
+    if (!isFatal) {
+      Sentry.captureException(error, { mechanism: { handled: true, type: 'generic' } });
+      return;
+    }
+    Sentry.withScope((scope) => {
+      scope.setLevel('fatal');
+      Sentry.captureException(error, { mechanism: { handled: false, type: 'onerror' } });
+    });
   });
 }

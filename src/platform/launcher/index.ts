@@ -1,10 +1,20 @@
 import { openBrowserAsync } from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
 
+import { intentTargets, isIntentLink } from './intentLink';
 import type { CanOpenUrl, OpenUrl } from './types';
 
+/** The first address of an Android intent link that some app takes. */
+async function intentTarget(url: string): Promise<string | undefined> {
+  for (const target of intentTargets(url)) if (await Linking.canOpenURL(target)) return target;
+  return undefined;
+}
+
+const isAndroidIntent = (url: string) => Platform.OS === 'android' && isIntentLink(url);
+
 /** Whether some app on the device can handle the URL. */
-export const canOpenUrl: CanOpenUrl = (url) => Linking.canOpenURL(url);
+export const canOpenUrl: CanOpenUrl = async (url) =>
+  isAndroidIntent(url) ? (await intentTarget(url)) !== undefined : Linking.canOpenURL(url);
 
 const WEB_ADDRESS = /^https?:/i;
 
@@ -16,6 +26,12 @@ const WEB_ADDRESS = /^https?:/i;
 export const openUrl: OpenUrl = async (url) => {
   if (Platform.OS === 'ios' && WEB_ADDRESS.test(url)) {
     await openBrowserAsync(url);
+    return;
+  }
+  if (isAndroidIntent(url)) {
+    const target = await intentTarget(url);
+    if (target === undefined) throw new Error(`Could not launch ${url}`);
+    await Linking.openURL(target);
     return;
   }
   await Linking.openURL(url);

@@ -23,6 +23,9 @@ const ERROR_BASE_URL = 'about:blank';
  */
 const VIEW_WHITELIST = ['*'];
 
+/** What a web view loads as a page; a failure of anything else is a link handed over, not a page lost. */
+const PAGE_ADDRESS = /^(https?|about|blob|data|file):/i;
+
 /** Addresses of the device itself or of the page: no other app is meant to open them. */
 const NEVER_LAUNCHED = /^(about|blob|content|data|file|javascript):/i;
 
@@ -54,6 +57,16 @@ export function WebContent({
     (e: WebViewErrorEvent) => {
       // The component's own error view stays away: the app's page replaces the failed one.
       e.preventDefault();
+      const failed = e.nativeEvent?.url;
+      if (typeof failed === 'string' && failed !== '' && !PAGE_ADDRESS.test(failed)) {
+        // Android loads an address itself when the app's answer takes longer than its 250 ms
+        // (RNCWebViewClient.shouldOverrideUrlLoading): an in-app, mail or other-app link then
+        // fails inside the view. The late answer has still handled the link, so the reader
+        // gets the page back in a new view instead of the error page.
+        if (lastPage.current) setSource({ uri: lastPage.current });
+        setGeneration((g) => g + 1);
+        return;
+      }
       const n = failures + 1;
       setFailures(n);
       lastPage.current = undefined;

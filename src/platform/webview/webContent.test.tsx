@@ -14,7 +14,7 @@ const WHITELIST = ['http://*', 'https://*', 'tovranev3://*'];
 function renderView() {
   const opened: string[] = [];
   const shouldLoad = jest.fn((url: string) => {
-    if (!url.startsWith('tovranev3://')) return true;
+    if (!/^tovranev3:\/\//i.test(url)) return true;
     opened.push(url);
     return false;
   });
@@ -63,6 +63,9 @@ describe('native web view', () => {
     ['itms-apps://apps.apple.com/app/id1', false, true, 'nothing'],
     ['tovranev3://about', false, false, 'opens'],
     ['tovranev3://about', true, false, 'opens'],
+    // Android hands the address over as written: either spelling is the app's.
+    ['tovraneV3://about', true, false, 'opens'],
+    ['TOVRANEV3://About', false, false, 'opens'],
     ['https://vessarafarm.example.com/blog', true, true, 'nothing'],
     ['mailto:hola@vessarafarm.example.com', true, false, 'launches'],
     ['data:text/html,<p>x</p>', true, false, 'nothing'],
@@ -106,5 +109,32 @@ describe('native web view', () => {
       'Web view renderer gone (crashed: false)',
     ]);
     expect(screen.getAllByTestId('web-view')).toHaveLength(1);
+  });
+
+  // A late answer: the view has loaded the address itself and reports the failure.
+  const failure = (url: string) => ({
+    preventDefault: jest.fn(),
+    nativeEvent: { url, code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME', canGoBack: true },
+  });
+
+  it.each([
+    'tovranev3://about',
+    'tovraneV3://website_1620047879_e8976a2e55',
+    'mailto:hola@vessarafarm.example.com',
+    'whatsapp://send?text=hi',
+    'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fexample.com;end',
+  ])('gives the page back, not the error page, when %s failed inside the view', (url) => {
+    const view = renderView();
+    view.request('https://vessarafarm.example.com/blog', true);
+    const first = screen.getByTestId('web-view');
+    act(() => view.props().onError(failure(url)));
+    expect(screen.getByTestId('web-view')).not.toBe(first);
+    expect(view.props().source).toEqual({ uri: 'https://vessarafarm.example.com/blog' });
+  });
+
+  it('shows the error page when a web page itself fails to load', () => {
+    const view = renderView();
+    act(() => view.props().onError(failure('https://vessarafarm.example.com/blog')));
+    expect(view.props().source).toMatchObject({ html: expect.stringContaining('<p>offline</p>') });
   });
 });

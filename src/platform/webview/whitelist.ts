@@ -5,7 +5,8 @@ function originOf(url: string): string {
 
 function patternOf(entry: string): RegExp {
   const escaped = entry.replace(/[|\\{}()[\]^$+*?.]/g, '\\$&').replace(/\\\*/g, '.*');
-  return new RegExp(`^${escaped}`);
+  // Scheme and host name compare in any case: "tovraneV3://" and "TOVRANEV3://" are the app's too.
+  return new RegExp(`^${escaped}`, 'i');
 }
 
 /** Whether the view itself would consult the app for `url` (about:blank always). */

@@ -1,6 +1,8 @@
 /**
  * An XMLHttpRequest over the test's `global.fetch` fake, so tests that script
- * answers through fetch drive the reporter's real exchange code.
+ * answers through fetch drive the reporter's real exchange code. Events come in
+ * React Native's order (Libraries/Network/XMLHttpRequest.js, setReadyState):
+ * readystatechange at DONE, then load or error.
  */
 class FetchXhr {
   readyState = 0;
@@ -10,6 +12,8 @@ class FetchXhr {
   onreadystatechange: (() => void) | null = null;
   onprogress: (() => void) | null = null;
   onerror: (() => void) | null = null;
+  onload: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
   private url = '';
   private readonly controller = new AbortController();
 
@@ -28,11 +32,12 @@ class FetchXhr {
         this.step(3);
         this.onprogress?.();
         this.step(4);
+        this.onload?.();
       })
       .catch((e: unknown) => {
         if (this.controller.signal.aborted) return;
-        // As React Native fails: DONE with status 0 and the error's text as the response, then "error".
-        this.status = 0;
+        // React Native keeps the status it had and puts the native error text in responseText.
+        if (this.readyState < 2) this.status = 0;
         this.responseText = e instanceof Error ? e.message : String(e);
         this.step(4);
         this.onerror?.();

@@ -31,6 +31,8 @@ export function nodeXhrClass(options: NodeXhrOptions): typeof XMLHttpRequest {
     onreadystatechange: (() => void) | null = null;
     onprogress: (() => void) | null = null;
     onerror: (() => void) | null = null;
+    onload: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
     private url = '';
     private aborted = false;
     private request: http.ClientRequest | undefined;
@@ -69,7 +71,7 @@ export function nodeXhrClass(options: NodeXhrOptions): typeof XMLHttpRequest {
         (res) => this.answer(url, hops, res),
       );
       this.request = req;
-      req.on('error', (e) => this.fail(e.message));
+      req.on('error', (e) => this.fail(e));
       req.end();
     }
 
@@ -104,15 +106,22 @@ export function nodeXhrClass(options: NodeXhrOptions): typeof XMLHttpRequest {
         if (this.aborted) return;
         this.responseText += decoder.decode();
         this.step(4);
+        this.onload?.();
       });
-      body.on('error', (e) => this.fail(e.message));
+      body.on('error', (e) => this.fail(e));
+      // A body cut off after its headers ends without an error of its own in Node.
+      res.on('aborted', () => this.fail(new Error('unexpected end of stream')));
     }
 
-    /** As React Native fails: DONE with status 0 and the error's text as the response, then "error". */
-    private fail(reason: string): void {
-      if (this.aborted) return;
-      this.status = 0;
-      this.responseText = reason;
+    /**
+     * As React Native fails a request (XMLHttpRequest.js, __didCompleteResponse): the status
+     * stays what the headers said, responseText becomes the native error text, then
+     * readystatechange at DONE and "error".
+     */
+    private fail(error: Error): void {
+      if (this.aborted || this.readyState === 4) return;
+      if (this.readyState < 2) this.status = 0;
+      this.responseText = error.message;
       this.step(4);
       this.onerror?.();
     }

@@ -21,6 +21,8 @@ export function createInterstitial(unitId: string, listener: AdEventListener): I
   return {
     load: () => ad.load(),
     show: () => ad.show(),
+    // Each SDK object keeps a native event subscription until it is destroyed (MobileAd.destroy).
+    destroy: () => ad.destroy(),
   };
 }
 

@@ -6,7 +6,12 @@ import { NO_FILL, PREVIEW_LOAD_MS, testAdSwitches } from '../preview/switches';
 import { showTestInterstitial } from '../preview/overlay';
 import type { AdEventListener, InterstitialHandle } from '../types';
 
-export function createInterstitial(_unitId: string, listener: AdEventListener): InterstitialHandle {
+export function createInterstitial(_unitId: string, deliver: AdEventListener): InterstitialHandle {
+  // Destroyed, it hears nothing more, as the SDK's object does.
+  let destroyed = false;
+  const listener: AdEventListener = (e) => {
+    if (!destroyed) deliver(e);
+  };
   let loaded = false;
   let loadCalled = false;
   let showRequested = false;
@@ -38,6 +43,10 @@ export function createInterstitial(_unitId: string, listener: AdEventListener): 
       // The SDK reports "opened" on a later turn, once the ad is on screen.
       setTimeout(() => listener({ kind: 'opened', name: 'opened', args: {} }), 0);
       return Promise.resolve();
+    },
+    destroy() {
+      destroyed = true;
+      loaded = false;
     },
   };
 }
