@@ -9,7 +9,7 @@ import { stage, TEST_ADS } from './eas-stage';
 
 const root = path.resolve(__dirname, '..');
 const sample = path.join(root, 'config/app-config.json');
-const PROFILES = ['preview', 'production'] as const;
+const PROFILES = ['development', 'preview', 'production'] as const;
 
 let tmp: string;
 beforeAll(() => (tmp = mkdtempSync(path.join(tmpdir(), 'eas-stage-'))));
@@ -22,15 +22,17 @@ async function profile(name: string, platform: Platform) {
 
 describe('EAS Build profiles', () => {
   it.each(PROFILES.flatMap((p) => [Platform.ANDROID, Platform.IOS].map((os) => [p, os] as const)))(
-    '%s on %s passes eas-cli’s schema and points APP_CONFIG at its staged document',
+    '%s on %s passes eas-cli’s schema, points APP_CONFIG at its staged document and names its channel',
     async (name, os) => {
       const p = await profile(name, os);
       expect(p.env?.APP_CONFIG).toBe(`config/build/${name}/app-config.json`);
-      expect(p.distribution).toBe(name === 'preview' ? 'internal' : 'store');
+      expect(p.distribution).toBe(name === 'production' ? 'store' : 'internal');
+      expect(p.channel).toBe(name);
+      expect(p.developmentClient ?? false).toBe(name === 'development');
     },
   );
 
-  it('stages a document that passes the gate for each profile; preview with the public test ads only', async () => {
+  it('stages a document that passes the gate for each profile; development and preview with the public test ads only', async () => {
     expect(stage(sample, path.join(tmp, 'config/build'))).toEqual([]);
     const original = JSON.parse(readFileSync(sample, 'utf8')) as AppConfigDocument;
     for (const name of PROFILES) {
@@ -39,6 +41,7 @@ describe('EAS Build profiles', () => {
       if (!checked.ok) throw new Error(checked.messages.join('\n'));
       const doc = checked.document;
       if (name === 'production') expect(doc).toEqual(original);
+      // Development and preview builds are for testers: never live ads.
       else {
         expect(doc.nativeApp.adMobAppIds).toEqual(TEST_ADS.appIds);
         expect(doc.interstitialAdUnits.every((u) => u.unitId === TEST_ADS.interstitial)).toBe(true);

@@ -7,6 +7,7 @@ import { domainToASCII } from 'node:url';
 
 import { z } from 'zod';
 
+import { easIdentitySchema } from './easSchema';
 import { glyphProblem } from './iconGlyphs';
 import { androidPackageProblem, bundleIdProblem, MAX_VERSION_CODE, VERSION_FORM } from './nativeValues';
 import { knownPermissions } from './permissionNames';
@@ -323,6 +324,8 @@ export const documentShapeSchema = z.strictObject({
         z.string().min(1),
       )
       .optional(),
+    /** The publisher's EAS project; without it the app builds locally and takes no updates. */
+    eas: easIdentitySchema.optional(),
   }),
   palette: paletteSchema,
   textTable: textTableSchema,

@@ -4,6 +4,7 @@ import { checkFonts } from './fonts';
 import { checkIdentity } from './identity';
 import { checkPermissions } from './permissions';
 import { checkTransport } from './transport';
+import { checkUpdates } from './updates';
 
 export type { NativeCheck } from '../project';
 
@@ -14,4 +15,5 @@ export const nativeChecks: readonly NativeCheck[] = [
   checkTransport,
   checkFonts,
   compliance,
+  checkUpdates,
 ];
