@@ -289,7 +289,7 @@ describe('update:many', () => {
     const outcome = await update({ target: lone });
     expect(outcome.rows[0]).toMatchObject({
       gate: 'failed',
-      message: expect.stringMatching(/^nativeApp\.eas\.projectId: expected the EAS project id/),
+      message: expect.stringMatching(/^\$\.nativeApp\.eas\.projectId: expected the EAS project id/),
     });
     expect(calls()).toEqual([]);
   });
@@ -305,13 +305,13 @@ describe('one EAS project per publisher', () => {
       'share a project id',
       publisherDocument(1),
       withEas(2, { projectId: publisherDocument(1).nativeApp.eas!.projectId }),
-      /^nativeApp\.eas\.projectId: ".*" is the project of one\.json too/,
+      /^\$\.nativeApp\.eas\.projectId: ".*" is the project of one\.json too/,
     ],
     [
       'share a slug',
       withEas(1, { slug: 'farm' }),
       withEas(2, { slug: 'farm' }),
-      /^nativeApp\.eas\.slug: "farm" is the slug of one\.json too/,
+      /^\$\.nativeApp\.eas\.slug: "farm" is the slug of one\.json too/,
     ],
     [
       'one names the slug the other derives',

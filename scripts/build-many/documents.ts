@@ -132,7 +132,7 @@ export async function checkDocuments(
         file,
         name,
         messages: [
-          'nativeApp.eas.projectId: expected the EAS project id of this publisher’s app (make the project with `eas init` or on expo.dev); without it EAS can neither build nor update the app',
+          '$.nativeApp.eas.projectId: expected the EAS project id of this publisher’s app (make the project with `eas init` or on expo.dev); without it EAS can neither build nor update the app',
         ],
       };
     const slug = easSlug(document);
@@ -142,7 +142,7 @@ export async function checkDocuments(
         file,
         name,
         messages: [
-          `nativeApp.eas.slug: the slug derived from the Android package, "${slug}", is too long; give one`,
+          `$.nativeApp.eas.slug: the slug derived from the Android package, "${slug}", is too long; give one`,
         ],
       };
     const files: BuilderFiles = {
@@ -172,8 +172,8 @@ export async function checkDocuments(
   return checked.map((c) => {
     if (!c.ok) return c;
     const messages = [
-      [`slug ${c.slug}`, `nativeApp.eas.slug: "${c.slug}" is the slug of`],
-      [`projectId ${c.projectId}`, `nativeApp.eas.projectId: "${c.projectId}" is the project of`],
+      [`slug ${c.slug}`, `$.nativeApp.eas.slug: "${c.slug}" is the slug of`],
+      [`projectId ${c.projectId}`, `$.nativeApp.eas.projectId: "${c.projectId}" is the project of`],
     ].flatMap(([key, text]) => {
       const others = (clash.get(key!) ?? []).filter((f) => f !== c.file);
       return others.length > 0
