@@ -16,7 +16,7 @@ import { checkAppConfigFile } from '../src/config/validate';
 import { TEST_ADS } from './eas-stage';
 import { parseArgs, jobsOf, platformsOf, profileOf } from './build-many/args';
 import { checkDocuments } from './build-many/documents';
-import { stageFolder, templateFiles } from './build-many/folders';
+import { stageFolder, sweep, templateFiles } from './build-many/folders';
 import { publisherDocument } from './build-many/fixtures';
 import { buildMany, updateMany, type BuildOptions, type UpdateOptions } from './build-many/many';
 import { readSummary } from './build-many/summary';
@@ -368,6 +368,15 @@ describe('build folders', () => {
     expect(
       JSON.parse(readFileSync(path.join(dir, 'alpha/config/app-config.json'), 'utf8')).displayTitle,
     ).toBe('Publisher 0001');
+  });
+
+  it('after a run killed outright: staging leftovers go, a folder caught mid-swap comes back', () => {
+    const dir = mkdtempSync(path.join(tmp, 'sweep-'));
+    for (const d of ['.staging-alpha-41', '.retired-beta-41/config', '.retired-gamma-41', 'gamma'])
+      mkdirSync(path.join(dir, d), { recursive: true });
+    sweep(dir);
+    expect(readdirSync(dir).sort()).toEqual(['beta', 'gamma']);
+    expect(existsSync(path.join(dir, 'beta/config'))).toBe(true);
   });
 
   it('hold the template without tests, other documents or what a build makes', () => {

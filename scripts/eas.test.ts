@@ -1,10 +1,10 @@
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { AppConfigDocument } from '../src/config/schema';
-import { checkAppConfigFile } from '../src/config/validate';
+import { checkAppConfigFile, checkFileWithFiles } from '../src/config/validate';
 import { stage, TEST_ADS } from './eas-stage';
 
 const root = path.resolve(__dirname, '..');
@@ -55,5 +55,31 @@ describe('EAS Build profiles', () => {
     const out = path.join(tmp, 'rejected');
     expect(stage(path.join(root, 'package.json'), out).length).toBeGreaterThan(0);
     expect(() => readFileSync(path.join(out, 'production/app-config.json'))).toThrow();
+  });
+});
+
+describe('staging a document kept outside the repository', () => {
+  it('takes the fonts and pictures found beside it, so the build worker finds them beside the staged copy', () => {
+    const home = path.join(tmp, 'publisher');
+    mkdirSync(path.join(home, 'fonts'), { recursive: true });
+    for (const face of ['400Regular/OpenSans_400Regular.ttf', '700Bold/OpenSans_700Bold.ttf'])
+      copyFileSync(
+        path.join(root, 'node_modules/@expo-google-fonts/open-sans', face),
+        path.join(home, 'fonts', path.basename(face)),
+      );
+    const file = path.join(home, 'app-config.json');
+    writeFileSync(
+      file,
+      readFileSync(sample, 'utf8').replace(/"fontFamily": "Roboto"/g, '"fontFamily": "Open Sans"'),
+    );
+    const out = path.join(tmp, 'beside');
+    expect(stage(file, out)).toEqual([]);
+    const staged = checkFileWithFiles(path.join(out, 'production/app-config.json'));
+    if (!staged.ok || !staged.files) throw new Error('the staged copy must pass');
+    const faces = [...staged.files.fontFaces.values()].filter((f) =>
+      path.basename(f).startsWith('OpenSans_'),
+    );
+    expect(faces.length).toBeGreaterThan(0);
+    for (const f of faces) expect(f.startsWith(path.join(out, 'production/fonts') + path.sep)).toBe(true);
   });
 });

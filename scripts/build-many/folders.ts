@@ -5,7 +5,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { copyFile, mkdir, rename, rm, symlink, writeFile } from 'node:fs/promises';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import type { BuilderFiles } from '../../src/config/builderFiles';
@@ -60,9 +60,13 @@ export function removeInProgress(): void {
 /** Removes what an earlier run that was killed outright left behind. */
 export function sweep(buildsDir: string): void {
   if (!existsSync(buildsDir)) return;
-  for (const e of readdirSync(buildsDir))
-    if (e.startsWith(STAGING) || e.startsWith(RETIRED))
-      rmSync(path.join(buildsDir, e), { recursive: true, force: true });
+  for (const e of readdirSync(buildsDir)) {
+    const at = path.join(buildsDir, e);
+    // A folder retired by a swap that never finished is the one to keep.
+    const name = e.startsWith(RETIRED) ? e.slice(RETIRED.length).replace(/-\d+$/, '') : undefined;
+    if (name && !existsSync(path.join(buildsDir, name))) renameSync(at, path.join(buildsDir, name));
+    else if (e.startsWith(STAGING) || e.startsWith(RETIRED)) rmSync(at, { recursive: true, force: true });
+  }
 }
 
 export interface StageRequest {
@@ -120,6 +124,8 @@ export async function stageFolder(r: StageRequest): Promise<string> {
       : '';
     await writeFile(path.join(tmp, '.easignore'), `${ignore.trimEnd()}\n/node_modules\n`);
     r.signal?.throwIfAborted();
+    // Complete now: an interrupt lets the swap below finish rather than remove it.
+    inProgress.delete(tmp);
     if (existsSync(final)) {
       const retired = path.join(r.buildsDir, `${RETIRED}${r.name}-${process.pid}`);
       await rename(final, retired);
