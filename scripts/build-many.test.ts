@@ -57,7 +57,7 @@ const documents = [];
 setTimeout(() => {
   fs.appendFileSync(process.env.STANDIN_LOG, JSON.stringify({
     argv: process.argv.slice(2), cwd, start, end: Date.now(), documents, slug: config.slug,
-    env: { APP_CONFIG: process.env.APP_CONFIG, EAS_NO_VCS: process.env.EAS_NO_VCS },
+    env: { APP_CONFIG: process.env.APP_CONFIG, EAS_NO_VCS: process.env.EAS_NO_VCS, EAS_BUILD_PROFILE: process.env.EAS_BUILD_PROFILE },
     adAppId: doc.nativeApp.adMobAppIds.android,
   }) + '\\n');
   if (process.env.STANDIN_FAIL === config.slug) {
@@ -83,7 +83,7 @@ interface Call {
   end: number;
   documents: string[];
   slug: string;
-  env: { APP_CONFIG?: string; EAS_NO_VCS?: string };
+  env: { APP_CONFIG?: string; EAS_NO_VCS?: string; EAS_BUILD_PROFILE?: string };
   adAppId: string;
 }
 
@@ -175,7 +175,11 @@ describe('build:many', () => {
       // Its own folder, holding its document only, the preview copy with the test ads.
       expect(c.cwd).toBe(path.join(buildsDir, path.basename(c.cwd)));
       expect(new Set(c.documents)).toEqual(new Set([pkg(path.basename(c.cwd) === 'alpha' ? 1 : 2)]));
-      expect(c.env).toEqual({ APP_CONFIG: 'config/build/preview/app-config.json', EAS_NO_VCS: '1' });
+      expect(c.env).toEqual({
+        APP_CONFIG: 'config/build/preview/app-config.json',
+        EAS_NO_VCS: '1',
+        EAS_BUILD_PROFILE: 'preview',
+      });
       expect(c.adAppId).toBe(TEST_ADS.appIds.android);
     }
     expect(mostAtOnce(made)).toBe(2);
@@ -277,6 +281,14 @@ describe('update:many', () => {
     rmSync(log);
     await update();
     expect(calls()).toEqual([]);
+
+    // A new app version is a new runtime version: no installed build takes that update.
+    writeDoc('alpha', { ...publisherDocument(1), appVersion: '1.1.0' });
+    const bumped = await update();
+    expect(bumped.rows.find((r) => r.document.endsWith('alpha.json'))!.results.update).toMatch(
+      /\(runtime 1\.1\.0-[0-9a-f]{16}\), no recorded build of this runtime$/,
+    );
+    writeDoc('alpha', publisherDocument(1));
   });
 
   it('refuses a channel no build listens to, and a document without an EAS project', async () => {

@@ -16,11 +16,13 @@ export interface EasResult {
 }
 
 /** The environment of an eas call made from a build folder: no document of this machine leaks in. */
-export function easEnv(base: NodeJS.ProcessEnv, folder: string, appConfig: string): NodeJS.ProcessEnv {
+export function easEnv(base: NodeJS.ProcessEnv, folder: string, profile: string): NodeJS.ProcessEnv {
   const { APP_CONFIG_GENERATED: _g, ...rest } = base;
   return {
     ...rest,
-    APP_CONFIG: appConfig,
+    APP_CONFIG: `config/build/${profile}/app-config.json`,
+    // As on the build worker, so the config names the same channel there and here.
+    EAS_BUILD_PROFILE: profile,
     // The folder is no git checkout: eas uploads it as it is, minus .easignore.
     EAS_NO_VCS: '1',
     EAS_PROJECT_ROOT: folder,

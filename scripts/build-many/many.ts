@@ -142,10 +142,16 @@ export async function buildMany(o: BuildOptions): Promise<Outcome> {
       '--json',
     ];
     if (o.dryRun) {
-      o.log(shellLine(folder, { EAS_NO_VCS: '1', APP_CONFIG: stagedPath(o.profile) }, ['eas', ...args]));
+      o.log(
+        shellLine(
+          folder,
+          { EAS_NO_VCS: '1', EAS_BUILD_PROFILE: o.profile, APP_CONFIG: stagedPath(o.profile) },
+          ['eas', ...args],
+        ),
+      );
       return results.set(key(d, p), 'dry run');
     }
-    const r = await runEas(args, folder, easEnv(o.env, folder, stagedPath(o.profile)), o.signal);
+    const r = await runEas(args, folder, easEnv(o.env, folder, o.profile), o.signal);
     const answer = (Array.isArray(r.json) ? r.json : [r.json]).find(
       (b): b is BuildAnswer =>
         typeof b === 'object' && b !== null && typeof (b as BuildAnswer).id === 'string',
@@ -234,10 +240,15 @@ export async function updateMany(o: UpdateOptions): Promise<Outcome> {
     const message = o.message ?? `Content of ${path.basename(d.file)}`;
     const args = ['update', '--channel', o.channel, '--message', message, '--non-interactive', '--json'];
     const prepare = [process.execPath, '--import', 'tsx', 'scripts/prepare-config.ts'];
-    const env = easEnv(o.env, folder, stagedPath(profile));
+    const env = easEnv(o.env, folder, profile);
     if (o.dryRun) {
       o.log(shellLine(folder, { APP_CONFIG: stagedPath(profile) }, ['node', ...prepare.slice(1)]));
-      o.log(shellLine(folder, { EAS_NO_VCS: '1', APP_CONFIG: stagedPath(profile) }, ['eas', ...args]));
+      o.log(
+        shellLine(folder, { EAS_NO_VCS: '1', EAS_BUILD_PROFILE: profile, APP_CONFIG: stagedPath(profile) }, [
+          'eas',
+          ...args,
+        ]),
+      );
       return results.set(d, 'dry run');
     }
     // The gate again, inside the folder, as the bundle will see the document; nothing is published if it fails.
