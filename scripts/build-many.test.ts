@@ -211,6 +211,24 @@ describe('build:many', () => {
       `skipped (built ${first.find((s) => s.document.endsWith('alpha.json') && s.platform === 'android')!.id})`,
     );
 
+    // A build from a template whose native side has changed since is no longer current.
+    const file = path.join(buildsDir, 'summary.json');
+    const summary = readSummary(file);
+    writeFileSync(
+      file,
+      JSON.stringify({
+        ...summary,
+        started: summary.started.map((b) =>
+          b.document.endsWith('alpha.json') && b.platform === 'ios'
+            ? { ...b, runtimeVersion: '1.0.0-0000000000000000' }
+            : b,
+        ),
+      }),
+    );
+    await build();
+    expect(calls().map((c) => [path.basename(c.cwd), c.argv[2]])).toEqual([['alpha', 'ios']]);
+    rmSync(log);
+
     writeDoc('beta', { ...publisherDocument(2), displayTitle: 'Beta, renamed' });
     await build();
     expect(calls().map((c) => path.basename(c.cwd))).toEqual(['beta', 'beta']);

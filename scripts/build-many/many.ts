@@ -6,7 +6,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { PROFILES, type Profile } from '../eas-stage';
+import products from '../../config/native/products';
+import { easConfig } from '../../src/config/easValues';
+import { PROFILES, stagedDocument, type Profile } from '../eas-stage';
 import { checkDocuments, listDocuments, type Checked, type Passed } from './documents';
 import { easEnv, runCommand, runEas, shellLine } from './eas';
 import { removeInProgress, stageFolder, sweep, templateFiles } from './folders';
@@ -42,6 +44,12 @@ export interface Outcome {
 }
 
 const relative = (f: string) => path.relative(process.cwd(), f) || f;
+
+/** The runtime version a build of this document and profile gets from this template, as its folder's config computes it. */
+function runtimeOf(root: string, d: Passed, profile: Profile): string | undefined {
+  const doc = stagedDocument(d.document, profile);
+  return easConfig(doc, root, products.fontFiles(doc, path.dirname(d.file)), profile).runtimeVersion;
+}
 const stagedPath = (profile: Profile) => `config/build/${profile}/app-config.json`;
 
 /** Gate, one-project rule and a folder name of its own for every document. */
@@ -111,11 +119,18 @@ export async function buildMany(o: BuildOptions): Promise<Outcome> {
   const summaryFile = path.join(o.buildsDir, 'summary.json');
   const before = readSummary(summaryFile);
   const checked = await gateAndName(o);
+  const passed = checked.filter((c): c is Passed => c.ok);
+  // Built before: the same content, and the same native side of the template (else the old
+  // build could take no update made from this template).
+  const runtimes = new Map(passed.map((d) => [d, runtimeOf(o.root, d, o.profile)]));
   const built = (d: Passed, p: Platform) =>
     before.started.find(
-      (s) => s.contentHash === d.contentHash && s.profile === o.profile && s.platform === p,
+      (s) =>
+        s.contentHash === d.contentHash &&
+        s.profile === o.profile &&
+        s.platform === p &&
+        (s.runtimeVersion === undefined || s.runtimeVersion === runtimes.get(d)),
     );
-  const passed = checked.filter((c): c is Passed => c.ok);
   const todo = passed.filter((d) => o.force || o.platforms.some((p) => !built(d, p)));
   const folders = new Map<Passed, string | Error>();
   (await stageAll(o, todo)).forEach((f, i) => folders.set(todo[i]!, f));

@@ -24,7 +24,12 @@ const updateUrl = (projectId) => `https://u.expo.dev/${projectId}`;
  * Files of the template whose change alters what goes native: the config and its
  * plugins, and every production package the lockfile pins (autolinked modules are among them).
  */
+const templateInputs = new Map();
+
 function templateNativeInputs(templateDir) {
+  // Read once per process: a run over many documents shares one template.
+  const known = templateInputs.get(templateDir);
+  if (known) return known;
   const parts = [];
   for (const f of ['app.config.ts', 'src/config/nativeValues.js', 'src/config/easValues.js']) {
     const p = path.join(templateDir, f);
@@ -45,6 +50,7 @@ function templateNativeInputs(templateDir) {
       .map((k) => `${k}@${packages[k].version}`);
     parts.push(['package-lock.json', pinned.join('\n')]);
   }
+  templateInputs.set(templateDir, parts);
   return parts;
 }
 
