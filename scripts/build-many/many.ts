@@ -94,6 +94,8 @@ const failedRow = (o: Common, c: Checked & { ok: false }): Row => ({
   results: {},
 });
 
+const cut = (text: string) => (text.length > 100 ? `${text.slice(0, 99)}…` : text);
+
 function printRows(o: Common, columns: readonly string[], rows: readonly Row[]): void {
   o.log(
     table(
@@ -101,7 +103,8 @@ function printRows(o: Common, columns: readonly string[], rows: readonly Row[]):
       rows.map((r) => [
         r.document,
         r.gate === 'ok' ? 'ok' : `failed: ${r.message}`,
-        ...columns.map((c) => r.results[c] ?? ''),
+        // The summary keeps the whole text.
+        ...columns.map((c) => cut(r.results[c] ?? '')),
       ]),
     ),
   );
@@ -143,9 +146,9 @@ export async function buildMany(o: BuildOptions): Promise<Outcome> {
   const key = (d: Passed, p: Platform) => `${d.file}\0${p}`;
   await mapLimited(calls, o.jobs, async ({ d, p }) => {
     const folder = folders.get(d);
+    if (o.signal?.aborted) return results.set(key(d, p), 'not started (interrupted)');
     if (folder instanceof Error || folder === undefined)
       return results.set(key(d, p), `error: ${folder?.message ?? 'not staged'}`);
-    if (o.signal?.aborted) return results.set(key(d, p), 'not started (interrupted)');
     const args = [
       'build',
       '--platform',
@@ -249,9 +252,9 @@ export async function updateMany(o: UpdateOptions): Promise<Outcome> {
   const started: Started[] = [];
   await mapLimited(todo, o.jobs, async (d, i) => {
     const folder = folders[i];
+    if (o.signal?.aborted) return results.set(d, 'not started (interrupted)');
     if (folder instanceof Error || folder === undefined)
       return results.set(d, `error: ${folder?.message ?? 'not staged'}`);
-    if (o.signal?.aborted) return results.set(d, 'not started (interrupted)');
     const message = o.message ?? `Content of ${path.basename(d.file)}`;
     const args = ['update', '--channel', o.channel, '--message', message, '--non-interactive', '--json'];
     const prepare = [process.execPath, '--import', 'tsx', 'scripts/prepare-config.ts'];
