@@ -7,8 +7,9 @@ import { withAndroidManifest, withStringsXml, type ConfigPlugin } from 'expo/con
 // CommonJS, so this file can load it: the forms the checker applies.
 import { nativeValues } from './src/config/nativeValues';
 import { launchedSchemes } from './src/config/launchSchemes';
+import { easConfig } from './src/config/easValues';
 
-import withProducts from './config/native/products';
+import withProducts, { fontFiles } from './config/native/products';
 
 import withCompliance from './config/native/compliance';
 
@@ -22,6 +23,8 @@ import { SK_AD_NETWORK_IDS } from './config/native/skAdNetwork';
 const file = path.resolve(__dirname, process.env.APP_CONFIG ?? 'config/app-config.json');
 const doc = JSON.parse(readFileSync(file, 'utf8'));
 const native = nativeValues(doc);
+// EAS sets EAS_BUILD_PROFILE on its workers and when it reads this config for a build.
+const eas = easConfig(doc, __dirname, fontFiles(doc, path.dirname(file)), process.env.EAS_BUILD_PROFILE);
 
 /** Schemes the launcher must be able to query on Android 11+ and iOS. */
 const LAUNCHED_SCHEMES = launchedSchemes(doc);
@@ -57,7 +60,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const expo: ExpoConfig = {
     ...config,
     name: native.name,
-    slug: 'tovrane-content-app',
+    slug: eas.slug,
+    ...(eas.owner ? { owner: eas.owner } : {}),
+    // Only a document with an EAS project takes updates; the others build with none.
+    ...(eas.updates ? { runtimeVersion: eas.runtimeVersion, updates: eas.updates } : {}),
     version: native.version,
     orientation: 'portrait',
     scheme: native.urlScheme,
@@ -70,7 +76,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // The page template takes the name as raw HTML.
     web: { bundler: 'metro', output: 'single', name: native.webName },
     // No Expo Router here: naming its root keeps the CLI from guessing it from src/app and saying so.
-    extra: { ...config.extra, router: { root: 'src/app' } },
+    extra: {
+      ...config.extra,
+      router: { root: 'src/app' },
+      ...(eas.projectId ? { eas: { projectId: eas.projectId } } : {}),
+    },
     plugins: [
       'expo-font',
       [

@@ -1,15 +1,16 @@
 /**
  * Stages one publisher's document for EAS Build: checks it with the gate and
- * copies it, with its pictures, to the paths the build profiles of eas.json
+ * copies it, with its pictures and fonts, to the paths the build profiles of eas.json
  * name in APP_CONFIG (a build worker sees only the uploaded project and
- * eas.json, never this machine's environment). The preview copy uses the ad
- * network's public test units, so testers never request live ads.
+ * eas.json, never this machine's environment). The development and preview
+ * copies use the ad network's public test units, so testers never request live ads.
  */
-import { cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { BuilderFiles } from '../src/config/builderFiles';
 import type { AppConfigDocument } from '../src/config/schema';
-import { checkAppConfigFile } from '../src/config/validate';
+import { checkFileWithFiles } from '../src/config/validate';
 
 const root = path.resolve(__dirname, '..');
 export const STAGE_DIR = path.join(root, 'config/build');
@@ -24,13 +25,6 @@ export const TEST_ADS = {
   },
 } as const;
 
-function pictures(d: AppConfigDocument): string[] {
-  const all = new Set<string>([d.drawer.headerImage]);
-  for (const a of d.activities)
-    if (a.kind !== 'about') for (const t of Object.values(a.tiles)) all.add(t.image);
-  return [...all];
-}
-
 export function withTestAds(d: AppConfigDocument): AppConfigDocument {
   return {
     ...d,
@@ -40,26 +34,42 @@ export function withTestAds(d: AppConfigDocument): AppConfigDocument {
   };
 }
 
-/** Writes config/build/<profile>/app-config.json and its pictures; returns the problems of the document. */
-export function stage(file: string, outDir = STAGE_DIR): string[] {
-  const checked = checkAppConfigFile(file);
-  if (!checked.ok) return checked.messages;
-  const doc = checked.document;
-  rmSync(outDir, { recursive: true, force: true });
-  for (const [profile, staged] of [
-    ['production', doc],
-    ['preview', withTestAds(doc)],
-  ] as const) {
+/** The build profiles of eas.json; all but production use the public test ads. */
+export const PROFILES = ['development', 'preview', 'production'] as const;
+export type Profile = (typeof PROFILES)[number];
+
+export const stagedDocument = (doc: AppConfigDocument, profile: Profile) =>
+  profile === 'production' ? doc : withTestAds(doc);
+
+/**
+ * Writes config/build/<profile>/app-config.json for every profile into `outDir`, with
+ * the pictures and fonts found beside the document (the others are the template's own).
+ */
+export function writeStaged(file: string, doc: AppConfigDocument, files: BuilderFiles, outDir: string): void {
+  const home = path.dirname(path.resolve(file)) + path.sep;
+  const beside = [...files.pictures.values(), ...files.fontFaces.values()].filter((f) => f.startsWith(home));
+  for (const profile of PROFILES) {
     const dir = path.join(outDir, profile);
     mkdirSync(dir, { recursive: true });
-    writeFileSync(path.join(dir, 'app-config.json'), JSON.stringify(staged, null, 2) + '\n');
-    // Pictures beside the document go with it; the others are the repository's own.
-    for (const p of pictures(doc)) {
-      const beside = path.resolve(path.dirname(file), p);
-      if (beside.startsWith(path.dirname(path.resolve(file)) + path.sep) && existsSync(beside))
-        cpSync(beside, path.join(dir, p));
-    }
+    writeFileSync(
+      path.join(dir, 'app-config.json'),
+      JSON.stringify(stagedDocument(doc, profile), null, 2) + '\n',
+    );
+    for (const f of beside) cpSync(f, path.join(dir, f.slice(home.length)));
   }
+}
+
+/** Writes config/build/<profile>/app-config.json and its files; returns the problems of the document. */
+export function stage(file: string, outDir = STAGE_DIR): string[] {
+  const checked = checkFileWithFiles(file);
+  if (!checked.ok) return checked.messages;
+  rmSync(outDir, { recursive: true, force: true });
+  writeStaged(
+    file,
+    checked.document,
+    checked.files ?? { pictures: new Map(), fontFaces: new Map(), fontFamilies: {} },
+    outDir,
+  );
   return [];
 }
 

@@ -15,6 +15,10 @@ export const PROJECT_FILES = [
   'assets',
   'src/config/nativeValues.js',
   'src/config/launchSchemes.js',
+  // The runtime version hashes these; the update channel comes from eas.json.
+  'src/config/easValues.js',
+  'package-lock.json',
+  'eas.json',
 ];
 
 /** Copies the files a prebuild reads into `dir`, with the repository's node_modules linked in. */

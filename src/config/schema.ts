@@ -7,6 +7,7 @@ import { domainToASCII } from 'node:url';
 
 import { z } from 'zod';
 
+import { OWNER_FORM, PROJECT_ID_FORM, SLUG_FORM } from './easValues';
 import { glyphProblem } from './iconGlyphs';
 import { androidPackageProblem, bundleIdProblem, MAX_VERSION_CODE, VERSION_FORM } from './nativeValues';
 import { knownPermissions } from './permissionNames';
@@ -322,6 +323,19 @@ export const documentShapeSchema = z.strictObject({
         z.string().regex(/^ios\.permission\.[A-Z_]+$/, 'expected an iOS permission name'),
         z.string().min(1),
       )
+      .optional(),
+    /** The publisher's EAS project; without it the app takes no updates. */
+    eas: z
+      .strictObject({
+        projectId: z.string().regex(PROJECT_ID_FORM, 'expected an EAS project id: a UUID in lower case'),
+        /** Derived from the Android package when absent. */
+        slug: z.string().regex(SLUG_FORM, 'expected a slug: 1–100 of a–z, 0–9, "_" and "-"').optional(),
+        /** The account owning the project; the logged-in one when absent. */
+        owner: z
+          .string()
+          .regex(OWNER_FORM, 'expected an account name: 1–64 of a–z, 0–9, "_" and "-"')
+          .optional(),
+      })
       .optional(),
   }),
   palette: paletteSchema,

@@ -8,6 +8,7 @@ import { checkIdentity } from './identity';
 import { checkPermissions } from './permissions';
 import { checkResources } from './resources';
 import { checkTransport } from './transport';
+import { checkUpdates } from './updates';
 
 export type { NativeCheck } from '../project';
 
@@ -22,4 +23,5 @@ export const nativeChecks: readonly NativeCheck[] = [
   checkResources,
   checkCrashSymbols,
   checkAdAttribution,
+  checkUpdates,
 ];
