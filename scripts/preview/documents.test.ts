@@ -11,7 +11,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { documentName, PreviewDocuments } from './documents';
+import { documentName, GONE_MESSAGE, PreviewDocuments } from './documents';
 
 const root = path.resolve(__dirname, '../..');
 const sample = () => JSON.parse(readFileSync(path.join(root, 'config/app-config.json'), 'utf8'));
@@ -148,7 +148,7 @@ describe('preview documents', () => {
     rmSync(outside, { recursive: true, force: true });
   });
 
-  it('takes in documents added to the folder and drops removed ones', () => {
+  it('takes in documents added to the folder, unlists removed ones and takes them back', () => {
     write('alpha.json', sample());
     const docs = open();
     const seen: string[] = [];
@@ -163,7 +163,13 @@ describe('preview documents', () => {
     rmSync(path.join(dir, 'alpha.json'));
     docs.refresh();
     expect(docs.names()).toEqual(['gamma']);
-    expect(seen).toEqual(['gamma']);
+    // Its open pages hear that it went, and again when it is back.
+    expect(seen).toEqual(['gamma', 'alpha']);
+    expect(docs.get('alpha')!.state).toMatchObject({ ok: false, messages: [GONE_MESSAGE] });
+    write('alpha.json', sample(), Date.now() / 1000 + 5);
+    docs.refresh();
+    expect(docs.names()).toEqual(['alpha', 'gamma']);
+    expect(docs.get('alpha')!.state).toMatchObject({ ok: true, version: 3 });
     docs.close();
   });
 });

@@ -4,7 +4,7 @@
  * faces it checked beside the document.
  */
 import * as validate from '../../src/config/validate';
-import type { BuilderFiles } from '../../src/config/builderFiles';
+import { MAX_PICTURE_BYTES as PICTURE_CAP, type BuilderFiles } from '../../src/config/builderFiles';
 import type { AppConfigDocument } from '../../src/config/schema';
 
 export type GateResult =
@@ -26,9 +26,13 @@ export function gateFile(file: string): GateResult {
 }
 
 /** A document that is not (or not yet) on disk, such as a PUT body, checked as if it were at `documentPath`. */
-export function gateSource(bytes: Buffer, documentPath: string): GateResult {
+export function gateSource(bytes: Uint8Array, documentPath: string): GateResult {
   return normal(validate.checkSourceWithFiles(bytes, documentPath));
 }
 
+/** A document file's bytes as the gate reads them (pipes, devices and oversized files refused unopened). */
+export const readDocumentFile = validate.readDocumentFile;
+
 export const MAX_DOCUMENT_BYTES = validate.MAX_DOCUMENT_BYTES;
+export const MAX_PICTURE_BYTES = PICTURE_CAP;
 export const formatPath = validate.formatPath;

@@ -25,6 +25,7 @@ async function main(): Promise<void> {
   const buildDir = ensurePreviewBuild({ force: args.rebuild, log: (l) => console.log(l) });
   const preview = await startPreviewServer({
     buildDir,
+    allowHosts: args.allowHosts,
     target: args.target,
     root: ROOT,
     host: args.host,
@@ -32,10 +33,15 @@ async function main(): Promise<void> {
     allowPut: args.allowPut,
     token,
     embedOrigins: args.embedOrigins,
+  }).catch((e: NodeJS.ErrnoException) => {
+    if (e.code !== 'EADDRINUSE') throw e;
+    console.error(`port ${args.port} is in use: stop what holds it, or pick another with --port`);
+    process.exit(1);
   });
   if (!isLoopbackHost(args.host))
     console.log(
-      `Serving beyond this machine on ${args.host}: anyone who can reach it can read the documents.`,
+      `Serving beyond this machine on ${args.host}: anyone who can reach it can read the documents; ` +
+        `it answers to loopback names, its own addresses${args.allowHosts.length ? ` and ${args.allowHosts.join(', ')}` : ''} (more with --allow-host), and pages PUT only with the token.`,
     );
   for (const s of preview.documents.skipped) console.log(`skipped ${s.file}: ${s.why}`);
   for (const name of preview.documents.names()) {

@@ -17,7 +17,8 @@
       const u = new URL(origin);
       return (
         (u.protocol === 'http:' || u.protocol === 'https:') &&
-        /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/.test(u.hostname)
+        // The loopback pages the server's frame-ancestors and PUT rule trust, and no others.
+        /^(localhost|127\.0\.0\.1)$/.test(u.hostname)
       );
     } catch {
       return false;

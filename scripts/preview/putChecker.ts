@@ -1,0 +1,69 @@
+/**
+ * Checks PUT bodies in a worker thread, so a 16 MB document being checked
+ * keeps no other request waiting; one check at a time per document, so the
+ * answers and the served state follow the order the PUTs came in.
+ */
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import type { GateResult } from './gate';
+
+const WORKER = path.join(__dirname, 'checkWorker.js');
+
+export class PutChecker {
+  private worker: Worker | undefined;
+  private next = 1;
+  private readonly waiting = new Map<number, (r: GateResult) => void>();
+  private readonly queues = new Map<string, Promise<unknown>>();
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const w = new Worker(WORKER);
+    w.unref();
+    w.on('message', (m: { id: number; result: GateResult }) => {
+      this.waiting.get(m.id)?.(m.result);
+      this.waiting.delete(m.id);
+    });
+    const fail = (why: string) => {
+      if (this.worker === w) this.worker = undefined;
+      for (const done of this.waiting.values())
+        done({ ok: false, messages: [`$: the check stopped (${why})`], warnings: [] });
+      this.waiting.clear();
+    };
+    w.on('error', (e) => fail(e.message));
+    w.on('exit', (code) => fail(`exit ${code}`));
+    this.worker = w;
+    return w;
+  }
+
+  /** Starts the worker ahead of the first PUT. */
+  warm(): void {
+    this.start();
+  }
+
+  /** Runs `then` with the check's result, after every earlier PUT of the same document. */
+  check<T>(key: string, bytes: Buffer, documentPath: string, then: (r: GateResult) => T): Promise<T> {
+    const before = this.queues.get(key) ?? Promise.resolve();
+    const run = before.then(
+      () =>
+        new Promise<GateResult>((resolve) => {
+          const id = this.next++;
+          this.waiting.set(id, resolve);
+          this.start().postMessage({ id, bytes, documentPath });
+        }),
+    );
+    const done = run.then(then);
+    const settled = done.catch(() => undefined);
+    this.queues.set(key, settled);
+    void settled.then(() => {
+      if (this.queues.get(key) === settled) this.queues.delete(key);
+    });
+    return done;
+  }
+
+  async close(): Promise<void> {
+    const w = this.worker;
+    this.worker = undefined;
+    await w?.terminate();
+  }
+}
