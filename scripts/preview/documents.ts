@@ -41,6 +41,9 @@ const NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;
 export const GONE_MESSAGE =
   '$: expected the document file, which is gone (this page reloads when it is back)';
 
+/** Picture folders watched at most, below downloaded_assets/. */
+const MAX_WATCHED_FOLDERS = 256;
+
 /** How often a folder that could not be read or watched is looked at again. */
 const RETRY_MS = 500;
 
@@ -110,7 +113,7 @@ const filesStamp = (entry: DocumentEntry, fontsFolder: string) =>
 export class PreviewDocuments extends EventEmitter<{ change: [DocumentEntry]; list: [] }> {
   private readonly entries = new Map<string, DocumentEntry>();
   private readonly errorPage: string;
-  private watchers = new Map<string, FSWatcher>();
+  private watchers = new Map<string, { w: FSWatcher; id: string }>();
   private timer: NodeJS.Timeout | undefined;
   private poll: NodeJS.Timeout | undefined;
   private folderIdentity: string | undefined;
@@ -359,6 +362,7 @@ export class PreviewDocuments extends EventEmitter<{ change: [DocumentEntry]; li
     this.release();
     entry.fileStamp = fileStamp;
     entry.pictureStamp = filesStamp(entry, this.fontsFolder);
+    this.cleared('cannot open more files');
     this.emit('change', entry);
   }
 
@@ -418,10 +422,10 @@ export class PreviewDocuments extends EventEmitter<{ change: [DocumentEntry]; li
     }, 25);
   };
 
-  private identity(): string | undefined {
+  private identity(folder = this.folder): string | undefined {
     try {
-      const s = statSync(this.folder);
-      return `${s.dev}:${s.ino}`;
+      const s = statSync(folder);
+      return s.isDirectory() ? `${s.dev}:${s.ino}` : undefined;
     } catch {
       return undefined;
     }
@@ -455,7 +459,7 @@ export class PreviewDocuments extends EventEmitter<{ change: [DocumentEntry]; li
   }
 
   private closeWatchers(): void {
-    for (const w of this.watchers.values()) w.close();
+    for (const { w } of this.watchers.values()) w.close();
     this.watchers.clear();
   }
 
@@ -463,35 +467,50 @@ export class PreviewDocuments extends EventEmitter<{ change: [DocumentEntry]; li
     this.closeWatchers();
     this.folderIdentity = this.identity();
     if (this.folderIdentity === undefined) return;
-    this.watchOne(this.folder, false);
+    this.watchOne(this.folder);
     this.watchBeside();
   }
 
   private watchBeside(): void {
     if (!this.watching || this.closed) return;
-    this.watchOne(path.join(this.folder, 'downloaded_assets'), true);
-    this.watchOne(this.fontsFolder, false);
+    // Folder by folder, not `recursive`: on Linux that walks the tree in the background,
+    // where a folder removed mid-walk is an error nobody can catch.
+    const pending = [path.join(this.folder, 'downloaded_assets')];
+    for (let n = 0; pending.length && n < MAX_WATCHED_FOLDERS; n++) {
+      const folder = pending.shift()!;
+      if (!this.watchOne(folder)) continue;
+      try {
+        for (const d of readdirSync(folder, { withFileTypes: true }))
+          if (d.isDirectory()) pending.push(path.join(folder, d.name));
+      } catch {
+        // Gone since: its own watcher has told, or the next change will.
+      }
+    }
+    this.watchOne(this.fontsFolder);
   }
 
-  private watchOne(folder: string, recursive: boolean): void {
-    if (this.watchers.has(folder)) return;
-    try {
-      if (!statSync(folder).isDirectory()) return;
-    } catch {
-      return;
-    }
+  /** Watches a folder unless it is watched already as what is there now; false when there is none. */
+  private watchOne(folder: string): boolean {
+    const id = this.identity(folder);
+    const known = this.watchers.get(folder);
+    if (known && known.id === id) return true;
+    known?.w.close();
+    this.watchers.delete(folder);
+    if (id === undefined) return false;
     const what = `cannot watch ${folder}`;
     try {
-      const w = watch(folder, { recursive }, this.changed);
+      const w = watch(folder, this.changed);
       w.on('error', (e) => {
         w.close();
-        if (this.watchers.get(folder) === w) this.watchers.delete(folder);
+        if (this.watchers.get(folder)?.w === w) this.watchers.delete(folder);
         this.fault(what, e);
       });
-      this.watchers.set(folder, w);
+      this.watchers.set(folder, { w, id });
       this.cleared(what);
+      return true;
     } catch (e) {
       this.fault(what, e);
+      return false;
     }
   }
 

@@ -1,11 +1,23 @@
 /** `npm run preview:serve -- [options] DOCUMENT_OR_FOLDER`: the live preview of one or more documents. */
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 
 import { isLoopbackHost } from './access';
 import { parseServeArgs, USAGE } from './args';
 import { ensurePreviewBuild, ROOT } from './build';
 import { startPreviewServer } from './server';
+
+const portInUse = (port: number) => `port ${port} is in use: stop what holds it, or pick another with --port`;
+
+/** Tells a busy port before the build, which can take half a minute. */
+function portFree(port: number, host: string): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', (e: NodeJS.ErrnoException) => (e.code === 'EADDRINUSE' ? resolve(false) : reject(e)));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+}
 
 async function main(): Promise<void> {
   const args = parseServeArgs(process.argv.slice(2), process.env);
@@ -16,6 +28,10 @@ async function main(): Promise<void> {
   if (!existsSync(args.target)) {
     console.error(`${args.target}: no such document or folder`);
     process.exit(2);
+  }
+  if (args.port !== 0 && !(await portFree(args.port, args.host))) {
+    console.error(portInUse(args.port));
+    process.exit(1);
   }
   let token = args.token;
   if (args.allowPut && !token) {
@@ -35,7 +51,7 @@ async function main(): Promise<void> {
     embedOrigins: args.embedOrigins,
   }).catch((e: NodeJS.ErrnoException) => {
     if (e.code !== 'EADDRINUSE') throw e;
-    console.error(`port ${args.port} is in use: stop what holds it, or pick another with --port`);
+    console.error(portInUse(args.port));
     process.exit(1);
   });
   if (!isLoopbackHost(args.host))

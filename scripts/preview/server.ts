@@ -311,6 +311,8 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     },
     (req, res) => {
       handle(req, res).catch((e: unknown) => {
+        // A body cut off (timed out, or the peer went) is no fault of the server's.
+        if (req.destroyed && (e as NodeJS.ErrnoException).code === 'ECONNRESET') return;
         console.error(e);
         if (!res.headersSent) send(res, 500, 'internal error', 'text/plain');
         else res.end();
