@@ -172,7 +172,10 @@ describe('folder faults', () => {
     writeFileSync(path.join(docs, 'alpha.json'), sample());
     writeFileSync(path.join(docs, 'beta.json'), sample('Beta'));
     const port = PORT_BASE + 3;
-    preview = await startOn(dir, docs, port, { watch: true, limits: { feedsPerDocument: 3, feeds: 4 } });
+    preview = await startOn(dir, docs, port, {
+      watch: true,
+      limits: { feedsPerDocument: 3, feeds: 4, connections: 12 },
+    });
     const feeds: Feed[] = [];
     try {
       for (const name of ['alpha', 'alpha', 'alpha', 'alpha', 'beta', 'beta'])
@@ -183,6 +186,26 @@ describe('folder faults', () => {
       writeFileSync(path.join(docs, 'alpha.json'), sample('Saved'));
       await until('the open pages heard the save', () => feeds[1]!.versions.includes(2));
       expect((await call(port, '/')).status).toBe(200);
+
+      // Past the connection cap a connection is closed at once; those held go on.
+      const sockets = Array.from({ length: 12 }, () => new Socket());
+      const closed = sockets.map(
+        (sk) =>
+          new Promise<boolean>((resolve) => {
+            sk.on('close', () => resolve(true));
+            sk.on('error', () => undefined);
+            setTimeout(() => resolve(false), 1000);
+          }),
+      );
+      for (const sk of sockets) sk.connect(port, '127.0.0.1');
+      expect((await Promise.all(closed)).filter(Boolean).length).toBeGreaterThan(0);
+      for (const sk of sockets) sk.destroy();
+      await until(
+        'serving again',
+        async () => (await call(port, '/').catch(() => undefined))?.status === 200,
+      );
+      writeFileSync(path.join(docs, 'alpha.json'), sample('Saved again'));
+      await until('the open pages heard that save too', () => feeds[1]!.versions.includes(3));
     } finally {
       for (const f of feeds) f.close();
     }

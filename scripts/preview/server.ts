@@ -35,6 +35,8 @@ const ICON_FONT_FILES: ReadonlyMap<string, string> = new Map(
 /** Open change feeds (`/<name>/events`) one document may hold, and all documents together. */
 export const MAX_FEEDS_PER_DOCUMENT = 32;
 export const MAX_FEEDS = 256;
+/** Connections held at once; more are closed as they come, before the process runs out of files. */
+export const MAX_CONNECTIONS = 1024;
 /** A request whose headers and body are not in by then is dropped. */
 export const BODY_TIMEOUT_MS = 30_000;
 
@@ -45,7 +47,12 @@ export interface PreviewServerOptions extends Omit<WritePolicy, 'loopbackOnly'> 
   /** Where the server tells faults (of the folder, of its connections); once each. */
   readonly log?: (line: string) => void;
   /** Overrides for tests: feed caps and the body time limit. */
-  readonly limits?: { feedsPerDocument?: number; feeds?: number; bodyTimeoutMs?: number };
+  readonly limits?: {
+    feedsPerDocument?: number;
+    feeds?: number;
+    connections?: number;
+    bodyTimeoutMs?: number;
+  };
   readonly target: string;
   readonly root: string;
   readonly host: string;
@@ -319,6 +326,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       });
     },
   );
+  server.maxConnections = options.limits?.connections ?? MAX_CONNECTIONS;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, options.host, () => resolve());

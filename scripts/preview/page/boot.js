@@ -104,6 +104,10 @@
       feed.close();
       location.reload();
     });
+    // A refused feed (too many open pages) is not tried again by the browser; this page is.
+    feed.addEventListener('error', () => {
+      if (feed.readyState === EventSource.CLOSED) setTimeout(follow, 5000);
+    });
   }
 
   window.addEventListener('message', (e) => {
