@@ -132,6 +132,7 @@ describe('command line', () => {
       embedOrigins: ['https://b.example'],
       allowHosts: [],
       rebuild: false,
+      pageProxyPort: undefined,
     });
   });
 
@@ -144,6 +145,8 @@ describe('command line', () => {
     [['--token', 'short', 'd'], /at least 16/],
     [['--what', 'd'], /unknown option/],
     [['--allow-host', 'a b', 'd'], /--allow-host/],
+    [['--page-proxy-port', '9001', 'd'], /needs --page-proxy/],
+    [['--port', '9001', '--page-proxy', '--page-proxy-port', '9001', 'd'], /other than --port/],
   ])('%j is refused', (argv, why) => {
     expect(parseServeArgs(argv)).toMatch(why);
   });

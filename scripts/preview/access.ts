@@ -92,6 +92,8 @@ export interface WritePolicy {
   readonly embedOrigins: readonly string[];
   /** The server listens on loopback only: no page of another machine can reach it. */
   readonly loopbackOnly: boolean;
+  /** Origins never trusted, loopback or not (the page proxy's, where publisher pages run). */
+  readonly untrustedOrigins?: readonly string[];
 }
 
 function tokenMatches(presented: string | undefined, token: string | undefined): boolean {
@@ -104,7 +106,11 @@ function tokenMatches(presented: string | undefined, token: string | undefined):
 /** Undefined when the write may go ahead, else the reason it may not. */
 export function writeRefusal(req: WriteRequest, policy: WritePolicy): string | undefined {
   // Browsers name the page behind a request: only the preview itself and trusted builder pages may write.
-  if (req.origin && req.origin !== req.selfOrigin && !trustedOrigin(req.origin, policy.embedOrigins))
+  if (
+    req.origin &&
+    (policy.untrustedOrigins?.includes(req.origin) ||
+      (req.origin !== req.selfOrigin && !trustedOrigin(req.origin, policy.embedOrigins)))
+  )
     return `pages of ${req.origin} may not change documents`;
   const hasToken = tokenMatches(req.authorization, policy.token);
   // Beyond loopback a browser's request cannot show where its page really came from.

@@ -27,6 +27,7 @@ import path from 'node:path';
 
 import type { PreviewData, PreviewState } from '../../src/preview/protocol';
 import { gateSource, MAX_PICTURE_BYTES, readDocumentFile, type GateResult } from './gate';
+import { websiteHosts } from './pageProxy';
 
 /** The icon fonts, whole: the server hands out these two files only (see `ICON_FONT_FILES`). */
 const ICON_FONT_ADDRESSES = {
@@ -77,6 +78,8 @@ export interface DocumentsOptions {
   readonly root: string;
   /** First path segments the server keeps for itself. */
   readonly reserved: ReadonlySet<string>;
+  /** Origin of the page proxy, when it is on. */
+  readonly pageProxy?: string;
   /** Where faults of the folder are told (once each, until they clear). */
   readonly log?: (line: string) => void;
 }
@@ -355,6 +358,12 @@ export class PreviewDocuments extends EventEmitter<{ change: [DocumentEntry]; li
         fontFamilies: result.files.fontFamilies,
         iconFonts: ICON_FONT_ADDRESSES,
         errorPage: this.errorPage,
+        ...(this.options.pageProxy && {
+          pageProxy: {
+            base: `${this.options.pageProxy}/${entry.name}`,
+            hosts: [...websiteHosts(document)].sort(),
+          },
+        }),
       };
       entry.state = { ok: true, version, warnings: result.warnings, data };
     }

@@ -33,6 +33,11 @@ async function main(): Promise<void> {
     console.error(portInUse(args.port));
     process.exit(1);
   }
+  const proxyPort = args.pageProxyPort;
+  if (proxyPort && !(await portFree(proxyPort, '127.0.0.1'))) {
+    console.error(`port ${proxyPort} (the page proxy's) is in use: pick another with --page-proxy-port`);
+    process.exit(1);
+  }
   let token = args.token;
   if (args.allowPut && !token) {
     token = randomBytes(24).toString('base64url');
@@ -49,6 +54,7 @@ async function main(): Promise<void> {
     allowPut: args.allowPut,
     token,
     embedOrigins: args.embedOrigins,
+    pageProxy: args.pageProxyPort === undefined ? undefined : { port: args.pageProxyPort },
   }).catch((e: NodeJS.ErrnoException) => {
     if (e.code !== 'EADDRINUSE') throw e;
     console.error(portInUse(args.port));
@@ -65,6 +71,8 @@ async function main(): Promise<void> {
     const note = state?.ok ? 'ok' : `${state?.messages.length ?? 0} problem(s)`;
     console.log(`${preview.url}/${name}/  (${note})`);
   }
+  if (preview.pageProxy)
+    console.log(`page proxy at ${preview.pageProxy}: website pages load through it with the link bridge`);
   console.log('live preview ready');
   const stop = () => void preview.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -18,6 +18,8 @@ import {
 } from './access';
 import { PreviewDocuments, type DocumentEntry } from './documents';
 import { MAX_DOCUMENT_BYTES } from './gate';
+import { escapeHtml } from './html';
+import { startPageProxy, type PageProxy, type PageProxyOptions } from './pageProxy';
 import { PutChecker } from './putChecker';
 import { CONTENT_TYPES } from '../lib/contentTypes';
 
@@ -47,6 +49,11 @@ export interface PreviewServerOptions extends Omit<WritePolicy, 'loopbackOnly'> 
   /** Where the server tells faults (of the folder, of its connections); once each. */
   readonly log?: (line: string) => void;
   /** Overrides for tests: feed caps and the body time limit. */
+  /**
+   * The opt-in page proxy on a second loopback port. `testUpstreams` is for
+   * tests only (see `PageProxyOptions`); the command line never sets it.
+   */
+  readonly pageProxy?: Pick<PageProxyOptions, 'port' | 'testUpstreams' | 'limits'>;
   readonly limits?: {
     feedsPerDocument?: number;
     feeds?: number;
@@ -65,20 +72,20 @@ export interface PreviewServer {
   readonly server: Server;
   readonly documents: PreviewDocuments;
   readonly url: string;
+  /** Origin of the page proxy, when it is on. */
+  readonly pageProxy?: string;
   close(): Promise<void>;
 }
 
-const ESCAPES: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-export const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+export { escapeHtml };
 
 /** The build's page with its bundle scripts handed to the loader, which starts them once the data is in. */
-export function previewPage(html: string, entry: DocumentEntry, embedOrigins: readonly string[]): string {
+export function previewPage(
+  html: string,
+  entry: DocumentEntry,
+  embedOrigins: readonly string[],
+  untrustedOrigins: readonly string[] = [],
+): string {
   const bundles: string[] = [];
   let page = html.replace(/<script src="([^"]+)"[^>]*><\/script>\s*/g, (_, src: string) => {
     bundles.push(src);
@@ -90,7 +97,8 @@ export function previewPage(html: string, entry: DocumentEntry, embedOrigins: re
   const boot =
     `<script src="/__preview/boot.js" data-name="${escapeHtml(entry.name)}"` +
     ` data-bundles="${escapeHtml(JSON.stringify(bundles))}"` +
-    ` data-embed-origins="${escapeHtml(JSON.stringify(embedOrigins))}"></script>`;
+    ` data-embed-origins="${escapeHtml(JSON.stringify(embedOrigins))}"` +
+    ` data-untrusted-origins="${escapeHtml(JSON.stringify(untrustedOrigins))}"></script>`;
   return page.replace('</head>', `${preload}</head>`).replace('</body>', `${boot}</body>`);
 }
 
@@ -124,12 +132,43 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   // Top-level names of the build (assets, favicon.ico, …) can be no document's name.
   const reserved = new Set(['assets', 'favicon.ico', 'index.html', 'metadata.json', '__preview', '_expo']);
   const log = options.log ?? ((line: string) => console.error(line));
-  const documents = new PreviewDocuments({ target: options.target, root: options.root, reserved, log });
+  let held: PreviewDocuments | undefined = undefined;
+  let listening = 0;
+  let proxy: PageProxy | undefined;
+  if (options.pageProxy) {
+    proxy = await startPageProxy({
+      port: options.pageProxy.port,
+      testUpstreams: options.pageProxy.testUpstreams,
+      limits: options.pageProxy.limits,
+      hostsOf: (name) => {
+        const state = held?.get(name)?.state;
+        return state?.ok ? new Set(state.data.pageProxy?.hosts) : undefined;
+      },
+      previewOrigins: () => [
+        `http://127.0.0.1:${listening}`,
+        `http://localhost:${listening}`,
+        ...(options.allowHosts ?? []).map((h) => `http://${h}:${listening}`),
+      ],
+    });
+  }
+  const documents = new PreviewDocuments({
+    target: options.target,
+    root: options.root,
+    reserved,
+    log,
+    pageProxy: proxy?.origin,
+  });
+  held = documents;
   const feeds = new Map<string, Set<ServerResponse>>();
   let feedCount = 0;
   const perDocument = options.limits?.feedsPerDocument ?? MAX_FEEDS_PER_DOCUMENT;
   const allFeeds = options.limits?.feeds ?? MAX_FEEDS;
-  const policy: WritePolicy = { ...options, loopbackOnly: isLoopbackHost(options.host) };
+  const policy: WritePolicy = {
+    ...options,
+    loopbackOnly: isLoopbackHost(options.host),
+    // Publisher pages run there: they are no builder page.
+    untrustedOrigins: proxy ? [proxy.origin] : [],
+  };
   const hostRule = { host: options.host, allowHosts: options.allowHosts ?? [] };
   const ancestors = frameAncestors(options.embedOrigins);
   const checker = new PutChecker();
@@ -174,7 +213,13 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   /** Trusted builder pages of other origins may PUT from their own scripts. */
   const corsFor = (req: IncomingMessage): Record<string, string> => {
     const origin = req.headers.origin;
-    if (!origin || origin === selfOrigin(req) || !trustedOrigin(origin, options.embedOrigins)) return {};
+    if (
+      !origin ||
+      origin === selfOrigin(req) ||
+      policy.untrustedOrigins?.includes(origin) ||
+      !trustedOrigin(origin, options.embedOrigins)
+    )
+      return {};
     return { 'access-control-allow-origin': origin, vary: 'origin' };
   };
 
@@ -258,7 +303,12 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       const face = /^\/fonts\/([A-Za-z0-9_]+)\.ttf$/.exec(rest)?.[1];
       return sendHeld(res, face === undefined ? undefined : entry.fontBytes.get(face), rest);
     }
-    return send(res, 200, previewPage(indexHtml, entry, options.embedOrigins), 'text/html; charset=utf-8');
+    return send(
+      res,
+      200,
+      previewPage(indexHtml, entry, options.embedOrigins, policy.untrustedOrigins),
+      'text/html; charset=utf-8',
+    );
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -331,9 +381,11 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     server.once('error', reject);
     server.listen(options.port, options.host, () => resolve());
   }).catch(async (e: unknown) => {
-    await checker.close();
+    documents.close();
+    await Promise.all([checker.close(), proxy?.close()]);
     throw e;
   });
+  listening = (server.address() as AddressInfo).port;
   // Past listening, a refused connection (too many files open) is told once and survived.
   const told = new Set<string>();
   server.on('error', (e: NodeJS.ErrnoException) => {
@@ -349,10 +401,12 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     server,
     documents,
     url: `http://${shown}:${address.port}`,
+    pageProxy: proxy?.origin,
     close: () =>
       new Promise<void>((resolve) => {
         documents.close();
         void checker.close();
+        void proxy?.close();
         for (const set of feeds.values()) for (const res of set) res.end();
         server.close(() => resolve());
         server.closeAllConnections();

@@ -9,9 +9,12 @@
   const base = '/' + name;
   const bundles = JSON.parse(me.dataset.bundles || '[]');
   const embedOrigins = JSON.parse(me.dataset.embedOrigins || '[]');
+  // The page proxy's origin, where publisher pages run: never a builder page.
+  const untrustedOrigins = JSON.parse(me.dataset.untrustedOrigins || '[]');
   const CHANNEL = 'tovrane-preview';
 
   function trusted(origin) {
+    if (untrustedOrigins.indexOf(origin) >= 0) return false;
     if (origin === location.origin || embedOrigins.indexOf(origin) >= 0) return true;
     try {
       const u = new URL(origin);
