@@ -353,7 +353,7 @@ export class PreviewDocuments extends EventEmitter<{ change: [DocumentEntry]; li
         document,
         pictures,
         fonts: Object.fromEntries(
-          [...result.files.fontFaces.keys()].map((f) => [f, `/${entry.name}/fonts/${f}.ttf?v=${version}`]),
+          [...result.files.fontFaces.keys()].map((f) => [f, `/${entry.name}/fonts/${f}.ttf`]),
         ),
         fontFamilies: result.files.fontFamilies,
         iconFonts: ICON_FONT_ADDRESSES,
