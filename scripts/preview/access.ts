@@ -43,11 +43,16 @@ export function trustedOrigin(origin: string, extra: readonly string[]): boolean
 
 const WILDCARD = new Set(['0.0.0.0', '::', '[::]', '']);
 
+let own: { at: number; addresses: Set<string> } | undefined;
+
 /** Addresses of this machine's interfaces, which a server bound to every address is reachable by. */
 function ownAddresses(): Set<string> {
-  const out = new Set<string>();
-  for (const list of Object.values(networkInterfaces())) for (const a of list ?? []) out.add(a.address);
-  return out;
+  // Looked up again every few seconds: a laptop changes networks.
+  if (own && Date.now() - own.at < 5000) return own.addresses;
+  const addresses = new Set<string>();
+  for (const list of Object.values(networkInterfaces())) for (const a of list ?? []) addresses.add(a.address);
+  own = { at: Date.now(), addresses };
+  return addresses;
 }
 
 export interface HostRule {

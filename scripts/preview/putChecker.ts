@@ -18,7 +18,8 @@ export class PutChecker {
 
   private start(): Worker {
     if (this.worker) return this.worker;
-    const w = new Worker(WORKER);
+    // A check of a 16 MB document peaks near 700 MB; past this bound the worker ends, not the server.
+    const w = new Worker(WORKER, { resourceLimits: { maxOldGenerationSizeMb: 1536 } });
     w.unref();
     w.on('message', (m: { id: number; result: GateResult }) => {
       this.waiting.get(m.id)?.(m.result);
