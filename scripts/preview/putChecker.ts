@@ -1,7 +1,7 @@
 /**
  * Checks PUT bodies in a worker thread, so a 16 MB document being checked
- * keeps no other request waiting; one check at a time per document, so the
- * answers and the served state follow the order the PUTs came in.
+ * keeps no other request waiting; PUTs of one document are taken one at a
+ * time, so the answers and the served state follow the order they came in.
  */
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -42,24 +42,27 @@ export class PutChecker {
     this.start();
   }
 
-  /** Runs `then` with the check's result, after every earlier PUT of the same document. */
-  check<T>(key: string, bytes: Buffer, documentPath: string, then: (r: GateResult) => T): Promise<T> {
-    const before = this.queues.get(key) ?? Promise.resolve();
-    const run = before.then(
-      () =>
-        new Promise<GateResult>((resolve) => {
-          const id = this.next++;
-          this.waiting.set(id, resolve);
-          this.start().postMessage({ id, bytes, documentPath });
-        }),
+  /** Runs `work` after every earlier piece of work of the same key (a document's PUTs, in the order they came). */
+  inTurn<T>(key: string, work: () => Promise<T>): Promise<T> {
+    const done = (this.queues.get(key) ?? Promise.resolve()).then(work);
+    const settled = done.then(
+      () => undefined,
+      () => undefined,
     );
-    const done = run.then(then);
-    const settled = done.catch(() => undefined);
     this.queues.set(key, settled);
     void settled.then(() => {
       if (this.queues.get(key) === settled) this.queues.delete(key);
     });
     return done;
+  }
+
+  /** The check's result for a body, from the worker. */
+  check(bytes: Buffer, documentPath: string): Promise<GateResult> {
+    return new Promise((resolve) => {
+      const id = this.next++;
+      this.waiting.set(id, resolve);
+      this.start().postMessage({ id, bytes, documentPath });
+    });
   }
 
   async close(): Promise<void> {

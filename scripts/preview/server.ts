@@ -250,20 +250,21 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     if (rest === '/config.json' && method === 'PUT') {
       const refusal = writeRefusal(peerOf(req), policy);
       if (refusal) return json(res, 403, { ok: false, messages: [`$: ${refusal}`] });
-      const body = await readBody(req, MAX_DOCUMENT_BYTES);
-      if (body === 'too big')
-        return json(res, 413, {
-          ok: false,
-          messages: [`$: expected a document of at most ${MAX_DOCUMENT_BYTES} bytes`],
-        });
-      const state = await checker.check(entry.name, body, entry.file, (result) =>
-        documents.accept(entry.name, body, result),
-      );
-      if (!state) return json(res, 404, { ok: false, messages: ['$: no such document'] });
-      const answer = state.ok
-        ? { ok: true, version: state.version, warnings: state.warnings }
-        : { ok: false, version: state.version, warnings: state.warnings, messages: state.messages };
-      return json(res, state.ok ? 200 : 422, answer, corsFor(req));
+      // In the order the requests came, whatever order their bodies finish in.
+      return checker.inTurn(entry.name, async () => {
+        const body = await readBody(req, MAX_DOCUMENT_BYTES);
+        if (body === 'too big')
+          return json(res, 413, {
+            ok: false,
+            messages: [`$: expected a document of at most ${MAX_DOCUMENT_BYTES} bytes`],
+          });
+        const state = documents.accept(entry.name, body, await checker.check(body, entry.file));
+        if (!state) return json(res, 404, { ok: false, messages: ['$: no such document'] });
+        const answer = state.ok
+          ? { ok: true, version: state.version, warnings: state.warnings }
+          : { ok: false, version: state.version, warnings: state.warnings, messages: state.messages };
+        return json(res, state.ok ? 200 : 422, answer, corsFor(req));
+      });
     }
     if (method !== 'GET' && method !== 'HEAD')
       return send(res, 405, 'method not allowed', 'text/plain', { allow: 'GET, HEAD' });
