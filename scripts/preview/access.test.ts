@@ -93,6 +93,7 @@ describe('names and origins', () => {
     ['preview.lan:8090', '0.0.0.0', [], false],
     ['Preview.LAN:8090', '0.0.0.0', ['preview.lan'], true],
     ['192.168.7.7:8090', '192.168.7.7', [], true],
+    ['preview.lan:8090', 'preview.lan', [], true],
     ['192.168.7.8:8090', '192.168.7.7', [], false],
   ])('Host %s on a server bound to %s with %j → %s', (header, host, allowHosts, want) => {
     expect(hostAllowed(header, { host, allowHosts })).toBe(want);

@@ -64,7 +64,7 @@ export interface HostRule {
 
 /**
  * Only the names the server is reachable by are answered: loopback names,
- * its own addresses and each --allow-host. A page of another site whose name
+ * its own addresses, the name it was bound by and each --allow-host. A page of another site whose name
  * was pointed at this machine (a rebinding name) gets nothing, whatever the
  * bind address.
  */
@@ -78,6 +78,8 @@ export function hostAllowed(hostHeader: string | undefined, rule: HostRule): boo
   }
   if (isLoopbackHost(name)) return true;
   if (rule.allowHosts.some((h) => h.toLowerCase() === name)) return true;
+  // Bound by name (--host preview.lan): that name reaches it.
+  if (isIP(rule.host) === 0 && rule.host.toLowerCase() === name) return true;
   if (isIP(name) === 0) return false;
   const bound = rule.host.replace(/^\[|\]$/g, '');
   if (WILDCARD.has(rule.host)) return ownAddresses().has(name);
