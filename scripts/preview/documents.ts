@@ -106,7 +106,14 @@ const errorCode = (e: unknown) => (e as NodeJS.ErrnoException | undefined)?.code
 /** Faults that pass by themselves: the file is there, the process has too much open. */
 const TRANSIENT = /\b(EMFILE|ENFILE|EAGAIN)\b/;
 
-class Transient extends Error {}
+class Transient extends Error {
+  readonly code: string;
+  constructor(text: string) {
+    const code = TRANSIENT.exec(text)?.[1] ?? text;
+    super(code);
+    this.code = code;
+  }
+}
 
 const inside = (folder: string, file: string) => file.startsWith(folder + path.sep);
 
