@@ -176,6 +176,20 @@ describe('live preview', () => {
     }
   });
 
+  it('says so on the open page when the document goes away, and shows it again when it is back', async () => {
+    const a = await open(`${ORIGIN}/alpha/`);
+    try {
+      await a.page.getByText(DASHBOARD, { exact: true }).first().waitFor();
+      rmSync(file('alpha'));
+      await a.page.getByText('This document is gone from its folder').waitFor({ timeout: 5_000 });
+      writeFileSync(file('alpha'), JSON.stringify(alphaDoc(), null, 2));
+      await a.page.getByText(DASHBOARD, { exact: true }).first().waitFor({ timeout: 5_000 });
+      assert.deepEqual(a.errors, []);
+    } finally {
+      await a.close();
+    }
+  });
+
   it('opens the screen a path after the name names, and keeps the name in the address', async () => {
     const b = await open(`${ORIGIN}/beta/about`);
     try {

@@ -165,7 +165,7 @@ describe('preview documents', () => {
     expect(docs.names()).toEqual(['gamma']);
     // Its open pages hear that it went, and again when it is back.
     expect(seen).toEqual(['gamma', 'alpha']);
-    expect(docs.get('alpha')!.state).toMatchObject({ ok: false, messages: [GONE_MESSAGE] });
+    expect(docs.get('alpha')!.state).toMatchObject({ ok: false, gone: true, messages: [GONE_MESSAGE] });
     write('alpha.json', sample(), Date.now() / 1000 + 5);
     docs.refresh();
     expect(docs.names()).toEqual(['alpha', 'gamma']);

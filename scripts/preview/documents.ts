@@ -340,7 +340,13 @@ export class PreviewDocuments extends EventEmitter<{ change: [DocumentEntry]; li
     entry.bytes = bytes;
     entry.gone = gone;
     if (!result.ok) {
-      entry.state = { ok: false, version, warnings: result.warnings, messages: result.messages };
+      entry.state = {
+        ok: false,
+        version,
+        warnings: result.warnings,
+        messages: result.messages,
+        ...(gone && { gone: true as const }),
+      };
       entry.pictureBytes = new Map();
       entry.fontBytes = new Map();
     } else {

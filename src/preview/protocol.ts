@@ -45,4 +45,6 @@ export type PreviewState =
       readonly version: number;
       readonly warnings: readonly string[];
       readonly messages: readonly string[];
+      /** The document's file went away; its pages reload when it is back. */
+      readonly gone?: true;
     };

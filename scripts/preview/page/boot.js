@@ -63,7 +63,7 @@
   }
   window.addEventListener('popstate', reportRoute);
 
-  function showMessages(messages, warnings) {
+  function showMessages(messages, warnings, gone) {
     document.title = 'Configuration problems: ' + name;
     const root = document.getElementById('root') || document.body;
     root.textContent = '';
@@ -73,7 +73,9 @@
       'flex:1;overflow:auto;padding:24px;font:16px/1.5 system-ui,sans-serif;color:#000;background:#fff';
     const h = document.createElement('h1');
     h.style.fontSize = '20px';
-    h.textContent = 'This document did not pass the configuration check';
+    h.textContent = gone
+      ? 'This document is gone from its folder'
+      : 'This document did not pass the configuration check';
     box.appendChild(h);
     const list = (items) => {
       const ul = document.createElement('ul');
@@ -167,7 +169,7 @@
           s.async = false;
           document.body.appendChild(s);
         }
-      } else showMessages(state.messages, state.warnings);
+      } else showMessages(state.messages, state.warnings, state.gone === true);
       reportRoute();
       follow();
     })
