@@ -26,11 +26,11 @@ import { LINK_BRIDGE_SCRIPT } from '../../src/platform/webview/linkBridge';
 import { escapeHtml } from './html';
 
 /** Bodies above this are cut off; a page above it is refused. */
-export const PROXY_BODY_BYTES = 32 * 1024 * 1024;
+const PROXY_BODY_BYTES = 32 * 1024 * 1024;
 /** An upstream answer (headers and body) not in by then is dropped. */
-export const PROXY_TIMEOUT_MS = 20_000;
+const PROXY_TIMEOUT_MS = 20_000;
 /** Upstream requests at once; past that, 503. */
-export const PROXY_IN_FLIGHT = 32;
+const PROXY_IN_FLIGHT = 32;
 
 export interface PageProxyOptions {
   readonly port: number;
@@ -100,7 +100,7 @@ export function upstreamOf(pathAndQuery: string): { name: string; url: URL } | u
 }
 
 /** The proxy path of a real address. */
-export const proxyPath = (name: string, url: URL) =>
+const proxyPath = (name: string, url: URL) =>
   `/${name}/${url.protocol.slice(0, -1)}/${url.host}${url.pathname}${url.search}`;
 
 /** Hosts of the website activities of a checked document. */
@@ -129,7 +129,7 @@ const PASSED_HEADERS = [
 ];
 
 /** Rewrites a page's own addresses to go through the proxy and adds the bridge at its end. */
-export function proxiedHtml(html: string, name: string, page: URL, hosts: ReadonlySet<string>): string {
+function proxiedHtml(html: string, name: string, page: URL, hosts: ReadonlySet<string>): string {
   /** The proxy's address for an address of the page's own hosts; undefined to leave it as written. */
   const through = (written: string): string | undefined => {
     const value = written.trim().replace(/&amp;/g, '&');

@@ -35,12 +35,12 @@ const ICON_FONT_FILES: ReadonlyMap<string, string> = new Map(
 );
 
 /** Open change feeds (`/<name>/events`) one document may hold, and all documents together. */
-export const MAX_FEEDS_PER_DOCUMENT = 32;
-export const MAX_FEEDS = 256;
+const MAX_FEEDS_PER_DOCUMENT = 32;
+const MAX_FEEDS = 256;
 /** Connections held at once; more are closed as they come, before the process runs out of files. */
-export const MAX_CONNECTIONS = 1024;
+const MAX_CONNECTIONS = 1024;
 /** A request whose headers and body are not in by then is dropped. */
-export const BODY_TIMEOUT_MS = 30_000;
+const BODY_TIMEOUT_MS = 30_000;
 
 export interface PreviewServerOptions extends Omit<WritePolicy, 'loopbackOnly'> {
   readonly buildDir: string;
