@@ -247,8 +247,18 @@ export class PreviewDocuments extends EventEmitter<{ change: [DocumentEntry]; li
   private hold(file: string, keys: string[]): Buffer {
     let fd: number | undefined;
     try {
-      fd = openSync(realpathSync(file), constants.O_RDONLY | constants.O_NONBLOCK | constants.O_NOFOLLOW);
+      // Never through a final link; and what was opened must be the file at a real path inside the
+      // folder or the repository, as the check found it, whatever was swapped in since.
+      fd = openSync(file, constants.O_RDONLY | constants.O_NONBLOCK | constants.O_NOFOLLOW);
       const stat = fstatSync(fd);
+      const real = realpathSync(file);
+      const there = statSync(real);
+      if (
+        stat.dev !== there.dev ||
+        stat.ino !== there.ino ||
+        !this.allowedRoots().some((r) => inside(r, real))
+      )
+        throw new Error(`${file} is no longer the file the check read`);
       if (!stat.isFile() || stat.size > MAX_PICTURE_BYTES)
         throw new Error(`${file} is no longer a file of at most ${MAX_PICTURE_BYTES} bytes`);
       const key = `${stat.dev}:${stat.ino}:${stat.size}:${stat.mtimeMs}`;
@@ -271,6 +281,17 @@ export class PreviewDocuments extends EventEmitter<{ change: [DocumentEntry]; li
     } finally {
       if (fd !== undefined) closeSync(fd);
     }
+  }
+
+  /** Where checked pictures and faces may be: the documents' folder and the repository. */
+  private allowedRoots(): string[] {
+    return [this.folder, this.options.root].map((f) => {
+      try {
+        return realpathSync(f);
+      } catch {
+        return f;
+      }
+    });
   }
 
   /** Drops held bytes no document uses any more. */
