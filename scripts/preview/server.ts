@@ -48,12 +48,12 @@ export interface PreviewServerOptions extends Omit<WritePolicy, 'loopbackOnly'> 
   readonly allowHosts?: readonly string[];
   /** Where the server tells faults (of the folder, of its connections); once each. */
   readonly log?: (line: string) => void;
-  /** Overrides for tests: feed caps and the body time limit. */
   /**
    * The opt-in page proxy on a second loopback port. `testUpstreams` is for
    * tests only (see `PageProxyOptions`); the command line never sets it.
    */
   readonly pageProxy?: Pick<PageProxyOptions, 'port' | 'testUpstreams' | 'limits'>;
+  /** Overrides for tests: feed and connection caps, the body time limit. */
   readonly limits?: {
     feedsPerDocument?: number;
     feeds?: number;
