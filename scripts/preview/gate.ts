@@ -11,7 +11,7 @@ export type GateResult =
   | { ok: true; document: AppConfigDocument; warnings: string[]; files: BuilderFiles }
   | { ok: false; messages: string[]; warnings: string[] };
 
-type Raw = ReturnType<typeof validate.checkFileWithFiles>;
+type Raw = ReturnType<typeof validate.checkSourceWithFiles>;
 
 const normal = (r: Raw): GateResult => {
   if (!r.ok) return r;
@@ -20,10 +20,6 @@ const normal = (r: Raw): GateResult => {
     return { ok: false, messages: ['$: the check gave no pictures or fonts'], warnings: r.warnings };
   return { ok: true, document: r.document, warnings: r.warnings, files: r.files };
 };
-
-export function gateFile(file: string): GateResult {
-  return normal(validate.checkFileWithFiles(file));
-}
 
 /** A document that is not (or not yet) on disk, such as a PUT body, checked as if it were at `documentPath`. */
 export function gateSource(bytes: Uint8Array, documentPath: string): GateResult {
@@ -35,4 +31,3 @@ export const readDocumentFile = validate.readDocumentFile;
 
 export const MAX_DOCUMENT_BYTES = validate.MAX_DOCUMENT_BYTES;
 export const MAX_PICTURE_BYTES = PICTURE_CAP;
-export const formatPath = validate.formatPath;
