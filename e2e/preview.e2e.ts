@@ -4,13 +4,16 @@
  */
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { ensurePreviewBuild, ROOT } from '../scripts/preview/build';
+import { startPreviewServer } from '../scripts/preview/server';
 import { CHROMIUM_FLAGS } from './chromium';
 import { BASE_PORT, sampleDocument } from './configs';
 import { FakeHosts, tile } from './harness';
@@ -173,6 +176,20 @@ describe('live preview', () => {
     }
   });
 
+  it('says so on the open page when the document goes away, and shows it again when it is back', async () => {
+    const a = await open(`${ORIGIN}/alpha/`);
+    try {
+      await a.page.getByText(DASHBOARD, { exact: true }).first().waitFor();
+      rmSync(file('alpha'));
+      await a.page.getByText('This document is gone from its folder').waitFor({ timeout: 5_000 });
+      writeFileSync(file('alpha'), JSON.stringify(alphaDoc(), null, 2));
+      await a.page.getByText(DASHBOARD, { exact: true }).first().waitFor({ timeout: 5_000 });
+      assert.deepEqual(a.errors, []);
+    } finally {
+      await a.close();
+    }
+  });
+
   it('opens the screen a path after the name names, and keeps the name in the address', async () => {
     const b = await open(`${ORIGIN}/beta/about`);
     try {
@@ -233,6 +250,59 @@ describe('live preview', () => {
       assert.match(frame?.url() ?? '', /^chrome-error:/);
     } finally {
       await p.close();
+    }
+  });
+});
+
+describe('page proxy', () => {
+  it('opens an activity from a publisher page that does not carry the bridge, and a new-window link in place', async () => {
+    const upPort = BASE_PORT + 905;
+    const pub = `pub.test:${upPort}`;
+    const upstream = createServer((req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'x-frame-options': 'DENY' });
+      res.end(
+        req.url === '/'
+          ? '<!doctype html><title>Pub</title><a href="tovranev3://about">Open About</a> ' +
+              `<a href="http://${pub}/second" target="_blank">Second page</a>`
+          : '<!doctype html><title>Second</title><p>The second page</p>',
+      );
+    });
+    await new Promise<void>((resolve) => upstream.listen(upPort, '127.0.0.1', resolve));
+    const docs = path.join(dir, 'proxied');
+    mkdirSync(docs);
+    const doc = sampleDocument();
+    const site = doc.activities.find((a) => a.kind === 'website');
+    if (site?.kind !== 'website') throw new Error('sample changed');
+    site.url = `http://${pub}/`;
+    writeFileSync(path.join(docs, 'gamma.json'), JSON.stringify(doc));
+    const preview = await startPreviewServer({
+      buildDir: ensurePreviewBuild(),
+      target: docs,
+      root: ROOT,
+      host: '127.0.0.1',
+      port: BASE_PORT + 906,
+      allowPut: false,
+      token: undefined,
+      embedOrigins: [],
+      // The test's upstream is the one name allowed to reach 127.0.0.1.
+      pageProxy: { port: BASE_PORT + 907, testUpstreams: new Map([['pub.test', '127.0.0.1']]) },
+    });
+    const p = await open(`${preview.url}/gamma${site.route}`);
+    try {
+      const frame = p.page.frameLocator('iframe[title="Web page"]');
+      await frame.getByText('Open About').click();
+      await p.page.waitForURL(`${preview.url}/gamma/about`, { waitUntil: 'commit' });
+      await p.page.getByText('kelbrapp').first().waitFor();
+      await p.page.goBack();
+      await p.page.frameLocator('iframe[title="Web page"]').getByText('Second page').click();
+      await p.page.frameLocator('iframe[title="Web page"]').getByText('The second page').waitFor();
+      assert.equal(new URL(p.page.url()).pathname, `/gamma${site.route}`);
+      assert.deepEqual(p.errors, []);
+    } finally {
+      await p.close();
+      await preview.close();
+      upstream.closeAllConnections();
+      await new Promise((r) => upstream.close(r));
     }
   });
 });

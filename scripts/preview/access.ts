@@ -1,6 +1,7 @@
 /** Who may read and who may change a preview server's documents. */
 import { timingSafeEqual } from 'node:crypto';
 import { isIP } from 'node:net';
+import { networkInterfaces } from 'node:os';
 
 export function isLoopbackAddress(address: string | undefined): boolean {
   if (!address) return false;
@@ -13,31 +14,76 @@ export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || isLoopbackAddress(host.replace(/^\[|\]$/g, ''));
 }
 
+/**
+ * Loopback pages that may embed the preview and PUT from the browser: the
+ * names the embedding rule (`frame-ancestors`) can list, on any port.
+ */
+const LOOPBACK_PAGE_HOSTS = ['localhost', '127.0.0.1'];
+
+/** The `frame-ancestors` sources of the same origins `trustedOrigin` trusts. */
+export function frameAncestors(embedOrigins: readonly string[]): string {
+  const loopback = LOOPBACK_PAGE_HOSTS.flatMap((h) => [`http://${h}:*`, `https://${h}:*`]);
+  return `frame-ancestors 'self' ${[...loopback, ...embedOrigins].join(' ')}`;
+}
+
 /** Pages of these origins may embed the preview and talk to it; `extra` comes from --embed-origin. */
 export function trustedOrigin(origin: string, extra: readonly string[]): boolean {
   if (extra.includes(origin)) return true;
   try {
     const u = new URL(origin);
     return (
-      (u.protocol === 'http:' || u.protocol === 'https:') && isLoopbackHost(u.hostname) && u.origin === origin
+      (u.protocol === 'http:' || u.protocol === 'https:') &&
+      LOOPBACK_PAGE_HOSTS.includes(u.hostname) &&
+      u.origin === origin
     );
   } catch {
     return false;
   }
 }
 
+const WILDCARD = new Set(['0.0.0.0', '::', '[::]', '']);
+
+let own: { at: number; addresses: Set<string> } | undefined;
+
+/** Addresses of this machine's interfaces, which a server bound to every address is reachable by. */
+function ownAddresses(): Set<string> {
+  // Looked up again every few seconds: a laptop changes networks.
+  if (own && Date.now() - own.at < 5000) return own.addresses;
+  const addresses = new Set<string>();
+  for (const list of Object.values(networkInterfaces())) for (const a of list ?? []) addresses.add(a.address);
+  own = { at: Date.now(), addresses };
+  return addresses;
+}
+
+export interface HostRule {
+  /** The address the server is bound to. */
+  readonly host: string;
+  /** Further names the server is reached by (--allow-host), such as a LAN name. */
+  readonly allowHosts: readonly string[];
+}
+
 /**
- * On a loopback server only loopback names are answered: a page of another
- * site whose name was pointed at 127.0.0.1 gets nothing.
+ * Only the names the server is reachable by are answered: loopback names,
+ * its own addresses, the name it was bound by and each --allow-host. A page of another site whose name
+ * was pointed at this machine (a rebinding name) gets nothing, whatever the
+ * bind address.
  */
-export function hostAllowed(hostHeader: string | undefined, serverHost: string): boolean {
-  if (!isLoopbackHost(serverHost)) return true;
+export function hostAllowed(hostHeader: string | undefined, rule: HostRule): boolean {
   if (!hostHeader) return false;
+  let name: string;
   try {
-    return isLoopbackHost(new URL(`http://${hostHeader}`).hostname.replace(/^\[|\]$/g, ''));
+    name = new URL(`http://${hostHeader}`).hostname.replace(/^\[|\]$/g, '').toLowerCase();
   } catch {
     return false;
   }
+  if (isLoopbackHost(name)) return true;
+  if (rule.allowHosts.some((h) => h.toLowerCase() === name)) return true;
+  // Bound by name (--host preview.lan): that name reaches it.
+  if (isIP(rule.host) === 0 && rule.host.toLowerCase() === name) return true;
+  if (isIP(name) === 0) return false;
+  const bound = rule.host.replace(/^\[|\]$/g, '');
+  if (WILDCARD.has(rule.host)) return ownAddresses().has(name);
+  return bound === name;
 }
 
 export interface WriteRequest {
@@ -51,6 +97,10 @@ export interface WritePolicy {
   readonly allowPut: boolean;
   readonly token: string | undefined;
   readonly embedOrigins: readonly string[];
+  /** The server listens on loopback only: no page of another machine can reach it. */
+  readonly loopbackOnly: boolean;
+  /** Origins never trusted, loopback or not (the page proxy's, where publisher pages run). */
+  readonly untrustedOrigins?: readonly string[];
 }
 
 function tokenMatches(presented: string | undefined, token: string | undefined): boolean {
@@ -63,11 +113,18 @@ function tokenMatches(presented: string | undefined, token: string | undefined):
 /** Undefined when the write may go ahead, else the reason it may not. */
 export function writeRefusal(req: WriteRequest, policy: WritePolicy): string | undefined {
   // Browsers name the page behind a request: only the preview itself and trusted builder pages may write.
-  if (req.origin && req.origin !== req.selfOrigin && !trustedOrigin(req.origin, policy.embedOrigins))
+  if (
+    req.origin &&
+    (policy.untrustedOrigins?.includes(req.origin) ||
+      (req.origin !== req.selfOrigin && !trustedOrigin(req.origin, policy.embedOrigins)))
+  )
     return `pages of ${req.origin} may not change documents`;
+  const hasToken = tokenMatches(req.authorization, policy.token);
+  // Beyond loopback a browser's request cannot show where its page really came from.
+  if (req.origin && !policy.loopbackOnly && !hasToken)
+    return 'a page may change documents of a server reachable beyond this machine only with "Authorization: Bearer <token>" (see --allow-put)';
   if (isLoopbackAddress(req.peer)) return undefined;
   if (!policy.allowPut) return 'documents can be changed from this machine only (start with --allow-put)';
-  if (!tokenMatches(req.authorization, policy.token))
-    return 'a valid "Authorization: Bearer <token>" is needed';
+  if (!hasToken) return 'a valid "Authorization: Bearer <token>" is needed';
   return undefined;
 }

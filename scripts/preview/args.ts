@@ -6,11 +6,15 @@ export interface ServeArgs {
   readonly allowPut: boolean;
   readonly token: string | undefined;
   readonly embedOrigins: readonly string[];
+  /** Host names besides loopback ones the server answers to, such as a LAN name. */
+  readonly allowHosts: readonly string[];
   readonly rebuild: boolean;
+  /** Port of the page proxy, when it is on (--page-proxy). */
+  readonly pageProxyPort: number | undefined;
 }
 
 export const USAGE =
-  'usage: npm run preview:serve -- [--port 8090] [--host 127.0.0.1] [--allow-put] [--embed-origin ORIGIN]… [--rebuild] DOCUMENT_OR_FOLDER\n' +
+  'usage: npm run preview:serve -- [--port 8090] [--host 127.0.0.1] [--allow-host NAME]… [--allow-put] [--embed-origin ORIGIN]… [--page-proxy [--page-proxy-port N]] [--rebuild] DOCUMENT_OR_FOLDER\n' +
   '  the token for --allow-put is taken from PREVIEW_TOKEN (or --token), else made up and printed';
 
 export function parseServeArgs(
@@ -23,7 +27,10 @@ export function parseServeArgs(
   let allowPut = false;
   let token = env.PREVIEW_TOKEN || undefined;
   let rebuild = false;
+  let pageProxy = false;
+  let pageProxyPort: number | undefined;
   const embedOrigins: string[] = [];
+  const allowHosts: string[] = [];
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i] as string;
     const value = () => {
@@ -37,9 +44,19 @@ export function parseServeArgs(
         if (!Number.isInteger(port) || port < 0 || port > 65535) return `--port: expected a port number`;
       } else if (a === '--host') host = value();
       else if (a === '--allow-put') allowPut = true;
-      else if (a === '--token') token = value();
+      else if (a === '--allow-host') {
+        const v = value();
+        if (!/^[A-Za-z0-9]([A-Za-z0-9.-]{0,251}[A-Za-z0-9])?$/.test(v))
+          return `--allow-host: expected a host name such as preview.lan, not "${v}"`;
+        allowHosts.push(v.toLowerCase());
+      } else if (a === '--token') token = value();
       else if (a === '--rebuild') rebuild = true;
-      else if (a === '--embed-origin') {
+      else if (a === '--page-proxy') pageProxy = true;
+      else if (a === '--page-proxy-port') {
+        pageProxyPort = Number(value());
+        if (!Number.isInteger(pageProxyPort) || pageProxyPort < 1 || pageProxyPort > 65535)
+          return `--page-proxy-port: expected a port number`;
+      } else if (a === '--embed-origin') {
         const v = value();
         let origin: string;
         try {
@@ -59,5 +76,9 @@ export function parseServeArgs(
   }
   if (target === undefined) return 'a document or a folder of documents is needed';
   if (token !== undefined && token.length < 16) return 'the token must be at least 16 characters';
-  return { target, port, host, allowPut, token, embedOrigins, rebuild };
+  if (pageProxyPort !== undefined && !pageProxy) return '--page-proxy-port needs --page-proxy';
+  if (pageProxy && pageProxyPort === undefined) pageProxyPort = port === 0 ? 0 : port + 1;
+  if (pageProxyPort !== undefined && pageProxyPort === port && port !== 0)
+    return '--page-proxy-port: expected a port other than --port';
+  return { target, port, host, allowPut, token, embedOrigins, allowHosts, rebuild, pageProxyPort };
 }

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import {
+import fs, {
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -11,7 +11,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { documentName, PreviewDocuments } from './documents';
+import { documentName, GONE_MESSAGE, PreviewDocuments } from './documents';
 
 const root = path.resolve(__dirname, '../..');
 const sample = () => JSON.parse(readFileSync(path.join(root, 'config/app-config.json'), 'utf8'));
@@ -148,7 +148,7 @@ describe('preview documents', () => {
     rmSync(outside, { recursive: true, force: true });
   });
 
-  it('takes in documents added to the folder and drops removed ones', () => {
+  it('takes in documents added to the folder, unlists removed ones and takes them back', () => {
     write('alpha.json', sample());
     const docs = open();
     const seen: string[] = [];
@@ -163,7 +163,47 @@ describe('preview documents', () => {
     rmSync(path.join(dir, 'alpha.json'));
     docs.refresh();
     expect(docs.names()).toEqual(['gamma']);
-    expect(seen).toEqual(['gamma']);
+    // Its open pages hear that it went, and again when it is back.
+    expect(seen).toEqual(['gamma', 'alpha']);
+    expect(docs.get('alpha')!.state).toMatchObject({ ok: false, gone: true, messages: [GONE_MESSAGE] });
+    write('alpha.json', sample(), Date.now() / 1000 + 5);
+    docs.refresh();
+    expect(docs.names()).toEqual(['alpha', 'gamma']);
+    expect(docs.get('alpha')!.state).toMatchObject({ ok: true, version: 3 });
     docs.close();
   });
+
+  it.each([
+    // The folder cannot be listed; its document can still be read.
+    ['readdirSync', 2],
+    // The document cannot be opened: the last state stays until it can.
+    ['openSync', 1],
+  ] as const)(
+    'goes on while %s runs out of files, tells it once, and takes the change after',
+    (call, versionMeanwhile) => {
+      write('alpha.json', sample());
+      const lines: string[] = [];
+      const docs = new PreviewDocuments({ target: dir, root, reserved: RESERVED, log: (l) => lines.push(l) });
+      const alpha = docs.get('alpha')!;
+      write('alpha.json', { ...sample(), displayTitle: 'Saved' }, Date.now() / 1000 + 5);
+      const real = fs[call] as (...args: unknown[]) => unknown;
+      const spy = jest.spyOn(fs, call).mockImplementation(((...args: unknown[]) => {
+        if (String(args[0]).startsWith(dir))
+          throw Object.assign(new Error('EMFILE: too many open files'), { code: 'EMFILE' });
+        return real(...args);
+      }) as never);
+      try {
+        docs.refresh();
+        docs.refresh();
+      } finally {
+        spy.mockRestore();
+      }
+      expect(alpha.state).toMatchObject({ ok: true, version: versionMeanwhile });
+      expect(lines).toEqual([expect.stringContaining('(EMFILE)')]);
+      docs.refresh();
+      expect(alpha.state).toMatchObject({ ok: true, data: { document: { displayTitle: 'Saved' } } });
+      expect(lines.at(-1)).toMatch(/fine again$/);
+      docs.close();
+    },
+  );
 });

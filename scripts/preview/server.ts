@@ -8,9 +8,19 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { hostAllowed, trustedOrigin, writeRefusal, type WritePolicy } from './access';
+import {
+  frameAncestors,
+  hostAllowed,
+  isLoopbackHost,
+  trustedOrigin,
+  writeRefusal,
+  type WritePolicy,
+} from './access';
 import { PreviewDocuments, type DocumentEntry } from './documents';
 import { MAX_DOCUMENT_BYTES } from './gate';
+import { escapeHtml } from './html';
+import { startPageProxy, type PageProxy, type PageProxyOptions } from './pageProxy';
+import { PutChecker } from './putChecker';
 import { CONTENT_TYPES } from '../lib/contentTypes';
 
 const BOOT_SCRIPT = path.join(__dirname, 'page/boot.js');
@@ -24,8 +34,32 @@ const ICON_FONT_FILES: ReadonlyMap<string, string> = new Map(
   ]),
 );
 
-export interface PreviewServerOptions extends WritePolicy {
+/** Open change feeds (`/<name>/events`) one document may hold, and all documents together. */
+const MAX_FEEDS_PER_DOCUMENT = 32;
+const MAX_FEEDS = 256;
+/** Connections held at once; more are closed as they come, before the process runs out of files. */
+const MAX_CONNECTIONS = 1024;
+/** A request whose headers and body are not in by then is dropped. */
+const BODY_TIMEOUT_MS = 30_000;
+
+export interface PreviewServerOptions extends Omit<WritePolicy, 'loopbackOnly'> {
   readonly buildDir: string;
+  /** Further host names the server answers to (--allow-host), besides loopback names and its own addresses. */
+  readonly allowHosts?: readonly string[];
+  /** Where the server tells faults (of the folder, of its connections); once each. */
+  readonly log?: (line: string) => void;
+  /**
+   * The opt-in page proxy on a second loopback port. `testUpstreams` is for
+   * tests only (see `PageProxyOptions`); the command line never sets it.
+   */
+  readonly pageProxy?: Pick<PageProxyOptions, 'port' | 'testUpstreams' | 'limits'>;
+  /** Overrides for tests: feed and connection caps, the body time limit. */
+  readonly limits?: {
+    feedsPerDocument?: number;
+    feeds?: number;
+    connections?: number;
+    bodyTimeoutMs?: number;
+  };
   readonly target: string;
   readonly root: string;
   readonly host: string;
@@ -38,20 +72,20 @@ export interface PreviewServer {
   readonly server: Server;
   readonly documents: PreviewDocuments;
   readonly url: string;
+  /** Origin of the page proxy, when it is on. */
+  readonly pageProxy?: string;
   close(): Promise<void>;
 }
 
-const ESCAPES: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-export const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+export { escapeHtml };
 
 /** The build's page with its bundle scripts handed to the loader, which starts them once the data is in. */
-export function previewPage(html: string, entry: DocumentEntry, embedOrigins: readonly string[]): string {
+export function previewPage(
+  html: string,
+  entry: DocumentEntry,
+  embedOrigins: readonly string[],
+  untrustedOrigins: readonly string[] = [],
+): string {
   const bundles: string[] = [];
   let page = html.replace(/<script src="([^"]+)"[^>]*><\/script>\s*/g, (_, src: string) => {
     bundles.push(src);
@@ -63,7 +97,8 @@ export function previewPage(html: string, entry: DocumentEntry, embedOrigins: re
   const boot =
     `<script src="/__preview/boot.js" data-name="${escapeHtml(entry.name)}"` +
     ` data-bundles="${escapeHtml(JSON.stringify(bundles))}"` +
-    ` data-embed-origins="${escapeHtml(JSON.stringify(embedOrigins))}"></script>`;
+    ` data-embed-origins="${escapeHtml(JSON.stringify(embedOrigins))}"` +
+    ` data-untrusted-origins="${escapeHtml(JSON.stringify(untrustedOrigins))}"></script>`;
   return page.replace('</head>', `${preload}</head>`).replace('</body>', `${boot}</body>`);
 }
 
@@ -77,11 +112,6 @@ function listPage(documents: PreviewDocuments, status = 'Documents'): string {
     })
     .join('');
   return `<!doctype html><meta charset="utf-8"><title>Live preview</title><h1>${escapeHtml(status)}</h1><ul>${rows}</ul>`;
-}
-
-function frameAncestors(embedOrigins: readonly string[]): string {
-  const loopback = ['http://localhost:*', 'http://127.0.0.1:*', 'https://localhost:*', 'https://127.0.0.1:*'];
-  return `frame-ancestors 'self' ${[...loopback, ...embedOrigins].join(' ')}`;
 }
 
 async function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 'too big'> {
@@ -101,8 +131,48 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   const bootScript = readFileSync(BOOT_SCRIPT);
   // Top-level names of the build (assets, favicon.ico, …) can be no document's name.
   const reserved = new Set(['assets', 'favicon.ico', 'index.html', 'metadata.json', '__preview', '_expo']);
-  const documents = new PreviewDocuments({ target: options.target, root: options.root, reserved });
+  const log = options.log ?? ((line: string) => console.error(line));
+  let held: PreviewDocuments | undefined = undefined;
+  let listening = 0;
+  let proxy: PageProxy | undefined;
+  if (options.pageProxy) {
+    proxy = await startPageProxy({
+      port: options.pageProxy.port,
+      testUpstreams: options.pageProxy.testUpstreams,
+      limits: options.pageProxy.limits,
+      hostsOf: (name) => {
+        const state = held?.get(name)?.state;
+        return state?.ok ? new Set(state.data.pageProxy?.hosts) : undefined;
+      },
+      previewOrigins: () => [
+        `http://127.0.0.1:${listening}`,
+        `http://localhost:${listening}`,
+        ...(options.allowHosts ?? []).map((h) => `http://${h}:${listening}`),
+      ],
+    });
+  }
+  const documents = new PreviewDocuments({
+    target: options.target,
+    root: options.root,
+    reserved,
+    log,
+    pageProxy: proxy?.origin,
+  });
+  held = documents;
   const feeds = new Map<string, Set<ServerResponse>>();
+  let feedCount = 0;
+  const perDocument = options.limits?.feedsPerDocument ?? MAX_FEEDS_PER_DOCUMENT;
+  const allFeeds = options.limits?.feeds ?? MAX_FEEDS;
+  const policy: WritePolicy = {
+    ...options,
+    loopbackOnly: isLoopbackHost(options.host),
+    // Publisher pages run there: they are no builder page.
+    untrustedOrigins: proxy ? [proxy.origin] : [],
+  };
+  const hostRule = { host: options.host, allowHosts: options.allowHosts ?? [] };
+  const ancestors = frameAncestors(options.embedOrigins);
+  const checker = new PutChecker();
+  checker.warm();
 
   documents.on('change', (entry) => {
     for (const res of feeds.get(entry.name) ?? [])
@@ -122,6 +192,15 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   const json = (res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}) =>
     send(res, status, JSON.stringify(value), 'application/json', headers);
 
+  const sendHeld = (res: ServerResponse, bytes: Buffer | undefined, name: string) => {
+    if (!bytes) return send(res, 404, 'not found', 'text/plain');
+    res.writeHead(200, {
+      'content-type': CONTENT_TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+    });
+    res.end(bytes);
+  };
+
   const sendFile = (res: ServerResponse, file: string, cache: string) => {
     res.writeHead(200, {
       'content-type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
@@ -134,7 +213,13 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   /** Trusted builder pages of other origins may PUT from their own scripts. */
   const corsFor = (req: IncomingMessage): Record<string, string> => {
     const origin = req.headers.origin;
-    if (!origin || origin === selfOrigin(req) || !trustedOrigin(origin, options.embedOrigins)) return {};
+    if (
+      !origin ||
+      origin === selfOrigin(req) ||
+      policy.untrustedOrigins?.includes(origin) ||
+      !trustedOrigin(origin, options.embedOrigins)
+    )
+      return {};
     return { 'access-control-allow-origin': origin, vary: 'origin' };
   };
 
@@ -163,68 +248,75 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       });
     }
     if (rest === '/config.json' && method === 'PUT') {
-      const refusal = writeRefusal(peerOf(req), options);
+      const refusal = writeRefusal(peerOf(req), policy);
       if (refusal) return json(res, 403, { ok: false, messages: [`$: ${refusal}`] });
-      const body = await readBody(req, MAX_DOCUMENT_BYTES);
-      if (body === 'too big')
-        return json(res, 413, {
-          ok: false,
-          messages: [`$: expected a document of at most ${MAX_DOCUMENT_BYTES} bytes`],
-        });
-      const state = documents.put(entry.name, body);
-      if (!state) return json(res, 404, { ok: false, messages: ['$: no such document'] });
-      const answer = state.ok
-        ? { ok: true, version: state.version, warnings: state.warnings }
-        : { ok: false, version: state.version, warnings: state.warnings, messages: state.messages };
-      return json(res, state.ok ? 200 : 422, answer, corsFor(req));
+      // In the order the requests came, whatever order their bodies finish in.
+      return checker.inTurn(entry.name, async () => {
+        const body = await readBody(req, MAX_DOCUMENT_BYTES);
+        if (body === 'too big')
+          return json(res, 413, {
+            ok: false,
+            messages: [`$: expected a document of at most ${MAX_DOCUMENT_BYTES} bytes`],
+          });
+        const state = documents.accept(entry.name, body, await checker.check(body, entry.file));
+        if (!state) return json(res, 404, { ok: false, messages: ['$: no such document'] });
+        const answer = state.ok
+          ? { ok: true, version: state.version, warnings: state.warnings }
+          : { ok: false, version: state.version, warnings: state.warnings, messages: state.messages };
+        return json(res, state.ok ? 200 : 422, answer, corsFor(req));
+      });
     }
     if (method !== 'GET' && method !== 'HEAD')
       return send(res, 405, 'method not allowed', 'text/plain', { allow: 'GET, HEAD' });
     if (rest === '/config.json') {
-      const text = entry.put ?? (existsSync(entry.file) ? readFileSync(entry.file) : Buffer.from(''));
-      return send(res, 200, text, 'application/json');
+      // The text the check read, never the file again: it may have become a link, pipe or device since.
+      if (!entry.bytes) return send(res, 404, 'no readable document', 'text/plain');
+      return send(res, 200, entry.bytes, 'application/json');
     }
     if (rest === '/state.json') return json(res, 200, entry.state);
     if (rest === '/events') {
+      const set = feeds.get(entry.name) ?? new Set();
+      if (set.size >= perDocument || feedCount >= allFeeds)
+        return send(res, 503, 'too many open pages', 'text/plain', { 'retry-after': '5' });
       res.writeHead(200, {
         'content-type': 'text/event-stream',
         'cache-control': 'no-store',
         connection: 'keep-alive',
       });
       res.write(`retry: 500\nevent: version\ndata: ${entry.state.version}\n\n`);
-      const set = feeds.get(entry.name) ?? new Set();
       feeds.set(entry.name, set);
       set.add(res);
+      feedCount++;
       const beat = setInterval(() => res.write(': still here\n\n'), 15_000);
       req.on('close', () => {
         clearInterval(beat);
-        set.delete(res);
+        if (set.delete(res)) feedCount--;
       });
       return;
     }
     if (rest.startsWith('/pictures/')) {
+      // Only the pictures the checked document names, as they were read at the check.
       const picture = rest.slice('/pictures/'.length);
-      // Only the pictures the checked document names, as they were resolved.
-      const file = entry.state.ok ? entry.pictures.get(picture) : undefined;
-      if (!file || !existsSync(file)) return send(res, 404, 'not found', 'text/plain');
-      return sendFile(res, file, 'no-cache');
+      return sendHeld(res, entry.pictureBytes.get(picture), picture);
     }
     if (rest.startsWith('/fonts/')) {
       // Only the faces the check found for this document.
       const face = /^\/fonts\/([A-Za-z0-9_]+)\.ttf$/.exec(rest)?.[1];
-      const file = entry.state.ok && face !== undefined ? entry.fonts.get(face) : undefined;
-      if (!file || !existsSync(file)) return send(res, 404, 'not found', 'text/plain');
-      return sendFile(res, file, 'no-cache');
+      return sendHeld(res, face === undefined ? undefined : entry.fontBytes.get(face), rest);
     }
-    return send(res, 200, previewPage(indexHtml, entry, options.embedOrigins), 'text/html; charset=utf-8', {
-      'content-security-policy': frameAncestors(options.embedOrigins),
-    });
+    return send(
+      res,
+      200,
+      previewPage(indexHtml, entry, options.embedOrigins, policy.untrustedOrigins),
+      'text/html; charset=utf-8',
+    );
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('x-content-type-options', 'nosniff');
-    if (!hostAllowed(req.headers.host, options.host))
-      return send(res, 421, 'unknown host name', 'text/plain');
+    // Every answer, the list and error pages too, may be framed only by the pages that may PUT.
+    res.setHeader('content-security-policy', ancestors);
+    if (!hostAllowed(req.headers.host, hostRule)) return send(res, 421, 'unknown host name', 'text/plain');
     let pathname: string;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://preview').pathname);
@@ -267,16 +359,41 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     return send(res, 404, listPage(documents, `No document "${first}" here`), 'text/html; charset=utf-8');
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((e: unknown) => {
-      console.error(e);
-      if (!res.headersSent) send(res, 500, 'internal error', 'text/plain');
-      else res.end();
-    });
-  });
+  const bodyTimeout = options.limits?.bodyTimeoutMs ?? BODY_TIMEOUT_MS;
+  const server = createServer(
+    {
+      requestTimeout: bodyTimeout,
+      headersTimeout: Math.min(bodyTimeout, 10_000),
+      // How often the two limits above are looked at.
+      connectionsCheckingInterval: Math.min(1000, bodyTimeout),
+    },
+    (req, res) => {
+      handle(req, res).catch((e: unknown) => {
+        // A body cut off (timed out, or the peer went) is no fault of the server's.
+        if (req.destroyed && (e as NodeJS.ErrnoException).code === 'ECONNRESET') return;
+        console.error(e);
+        if (!res.headersSent) send(res, 500, 'internal error', 'text/plain');
+        else res.end();
+      });
+    },
+  );
+  server.maxConnections = options.limits?.connections ?? MAX_CONNECTIONS;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, options.host, () => resolve());
+  }).catch(async (e: unknown) => {
+    documents.close();
+    await Promise.all([checker.close(), proxy?.close()]);
+    throw e;
+  });
+  listening = (server.address() as AddressInfo).port;
+  // Past listening, a refused connection (too many files open) is told once and survived.
+  const told = new Set<string>();
+  server.on('error', (e: NodeJS.ErrnoException) => {
+    const code = e.code ?? e.message;
+    if (told.has(code)) return;
+    told.add(code);
+    log(`live preview: a connection failed (${code}); still serving`);
   });
   if (options.watch !== false) documents.watch();
   const address = server.address() as AddressInfo;
@@ -285,9 +402,12 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     server,
     documents,
     url: `http://${shown}:${address.port}`,
+    pageProxy: proxy?.origin,
     close: () =>
       new Promise<void>((resolve) => {
         documents.close();
+        void checker.close();
+        void proxy?.close();
         for (const set of feeds.values()) for (const res of set) res.end();
         server.close(() => resolve());
         server.closeAllConnections();

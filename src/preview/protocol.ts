@@ -25,6 +25,11 @@ export interface PreviewData {
   readonly fontFamilies: Readonly<Record<string, readonly string[]>>;
   /** The page shown after a failed page load, as text. */
   readonly errorPage: string;
+  /**
+   * With the page proxy on: where pages of the document's website hosts load
+   * (`base` + "/https/" + host + path), so they carry the link bridge.
+   */
+  readonly pageProxy?: { readonly base: string; readonly hosts: readonly string[] };
 }
 
 /** The document's state: the app's data, or the check's messages with their JSON paths. */
@@ -40,4 +45,6 @@ export type PreviewState =
       readonly version: number;
       readonly warnings: readonly string[];
       readonly messages: readonly string[];
+      /** The document's file went away; its pages reload when it is back. */
+      readonly gone?: true;
     };

@@ -9,15 +9,19 @@
   const base = '/' + name;
   const bundles = JSON.parse(me.dataset.bundles || '[]');
   const embedOrigins = JSON.parse(me.dataset.embedOrigins || '[]');
+  // The page proxy's origin, where publisher pages run: never a builder page.
+  const untrustedOrigins = JSON.parse(me.dataset.untrustedOrigins || '[]');
   const CHANNEL = 'tovrane-preview';
 
   function trusted(origin) {
+    if (untrustedOrigins.indexOf(origin) >= 0) return false;
     if (origin === location.origin || embedOrigins.indexOf(origin) >= 0) return true;
     try {
       const u = new URL(origin);
       return (
         (u.protocol === 'http:' || u.protocol === 'https:') &&
-        /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/.test(u.hostname)
+        // The loopback pages the server's frame-ancestors and PUT rule trust, and no others.
+        /^(localhost|127\.0\.0\.1)$/.test(u.hostname)
       );
     } catch {
       return false;
@@ -59,7 +63,7 @@
   }
   window.addEventListener('popstate', reportRoute);
 
-  function showMessages(messages, warnings) {
+  function showMessages(messages, warnings, gone) {
     document.title = 'Configuration problems: ' + name;
     const root = document.getElementById('root') || document.body;
     root.textContent = '';
@@ -69,7 +73,9 @@
       'flex:1;overflow:auto;padding:24px;font:16px/1.5 system-ui,sans-serif;color:#000;background:#fff';
     const h = document.createElement('h1');
     h.style.fontSize = '20px';
-    h.textContent = 'This document did not pass the configuration check';
+    h.textContent = gone
+      ? 'This document is gone from its folder'
+      : 'This document did not pass the configuration check';
     box.appendChild(h);
     const list = (items) => {
       const ul = document.createElement('ul');
@@ -102,6 +108,10 @@
       if (Number(e.data) === version) return;
       feed.close();
       location.reload();
+    });
+    // A refused feed (too many open pages) is not tried again by the browser; this page is.
+    feed.addEventListener('error', () => {
+      if (feed.readyState === EventSource.CLOSED) setTimeout(follow, 5000);
     });
   }
 
@@ -159,7 +169,7 @@
           s.async = false;
           document.body.appendChild(s);
         }
-      } else showMessages(state.messages, state.warnings);
+      } else showMessages(state.messages, state.warnings, state.gone === true);
       reportRoute();
       follow();
     })

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { frameSandbox } from './frameSandbox';
 import { linkBridgeRequest } from './linkBridge';
+import { framedAddress, ownAddress } from './pageAddress';
 import type { WebContentProps } from './types';
 import { admitted } from './whitelist';
 
@@ -48,9 +49,10 @@ export function WebContent({ url, errorPageHtml, originWhitelist, shouldLoad }: 
       const frame = frameRef.current;
       if (!frame || ev.source !== frame.contentWindow) return;
       const request = linkBridgeRequest(ev.data);
-      if (!request || !shouldLoad(request.url)) return;
+      const url = request && ownAddress(request.url);
+      if (!request || !url || !shouldLoad(url)) return;
       // A new window loads here, and only an address the view itself would load.
-      if (request.newWindow && admitted(originWhitelist, request.url)) load(request.url);
+      if (request.newWindow && admitted(originWhitelist, url)) load(url);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
@@ -60,7 +62,7 @@ export function WebContent({ url, errorPageHtml, originWhitelist, shouldLoad }: 
   useEffect(() => {
     if (shown.kind !== 'page') return;
     let live = true;
-    fetch(shown.url, { mode: 'no-cors', cache: 'no-store' }).catch(() => {
+    fetch(framedAddress(shown.url), { mode: 'no-cors', cache: 'no-store' }).catch(() => {
       if (live) setShown((s) => (s === shown ? { kind: 'error', n: s.n + 1 } : s));
     });
     return () => {
@@ -121,10 +123,10 @@ export function WebContent({ url, errorPageHtml, originWhitelist, shouldLoad }: 
           key={shown.n}
           ref={frameRef}
           title="Web page"
-          src={shown.url}
+          src={framedAddress(shown.url)}
           onLoad={onLoad}
           allow={ALLOW}
-          sandbox={frameSandbox(shown.url, window.location.origin)}
+          sandbox={frameSandbox(framedAddress(shown.url), window.location.origin)}
           style={FRAME}
         />
       ) : (
