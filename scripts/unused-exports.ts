@@ -13,7 +13,7 @@ import path from 'node:path';
 import ts from 'typescript';
 
 const root = path.resolve(__dirname, '..');
-const SUFFIX = /\.(web|preview|native|ios|android)(?=\.tsx?$)/;
+const SUFFIX = /(\.(web|preview|native|ios|android))+(?=\.tsx?$)/;
 const CHECKED = /^src\/(?!config\/generated\/).*\.tsx?$/;
 const NOT_CHECKED = /\.test\.tsx?$|\.d\.ts$/;
 /** Stand-ins the bundler picks by path rather than by suffix (metro.config.js). */
