@@ -6,6 +6,7 @@ import { useModalFocus } from '../../platform/a11y/useModalFocus';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { useBackToClose } from '../../platform/back/useBackToClose';
 import { SearchField } from '../search/SearchField';
+import { moveTo, useReduceMotion } from '../motion/reduceMotion';
 import { useStoreState } from '../state/useStoreState';
 import type { AppBarMode } from './AppBarMode';
 
@@ -32,21 +33,24 @@ export function SearchOverlay({ mode, onQueryChanged, top, opener }: Props) {
   // Linear controller; the curve applies to the position, in both directions.
   const [progress] = useState(() => new Animated.Value(0));
 
+  // With reduced motion the strip is there, or gone, at once.
+  const reduce = useReduceMotion();
   useEffect(() => {
     const target = open ? 1 : 0;
     let animation: Animated.CompositeAnimation | undefined;
     progress.stopAnimation((at) => {
       if (at === target) return;
-      animation = Animated.timing(progress, {
-        toValue: target,
-        duration: OVERLAY_DURATION_MS * Math.abs(target - at),
-        easing: Easing.linear,
-        useNativeDriver: false,
-      });
-      animation.start();
+      animation = moveTo(progress, target, reduce, () =>
+        Animated.timing(progress, {
+          toValue: target,
+          duration: OVERLAY_DURATION_MS * Math.abs(target - at),
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }),
+      );
     });
     return () => animation?.stop();
-  }, [open, progress]);
+  }, [open, progress, reduce]);
 
   useBackToClose(open, () => mode.dispatch('CloseSearch'), true);
   // Closed, the strip is out of sight, of reach and of the focus order; open, Escape closes it.
