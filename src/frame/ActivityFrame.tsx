@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppConfig } from '../config/AppConfigContext';
 import type { ActivityConfig } from '../config/types';
@@ -38,10 +39,14 @@ export function ActivityFrame({ config, body }: { config: ActivityConfig; body: 
 function ContentArea({ search, body }: { search: ActivitySearch; body: ReactNode }) {
   const state = useStoreState(search);
   return (
-    <CrossFade
-      showSecond={state.kind === 'SearchResults'}
-      first={body}
-      second={<SearchResultsPage results={state.results} variant="frame" />}
-    />
+    <View role="main" style={styles.main}>
+      <CrossFade
+        showSecond={state.kind === 'SearchResults'}
+        first={body}
+        second={<SearchResultsPage results={state.results} variant="frame" />}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -27,11 +27,14 @@ export function ScreenFrame({ config, theme, children }: Props) {
   return (
     <ThemeScope theme={theme}>
       <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
-        <FrameDrawer enabled={config.navigationStyle === DRAWER_STYLE}>
+        <FrameDrawer enabled={config.navigationStyle === DRAWER_STYLE} currentRoute={config.route}>
           {/* Edge to edge, the body must not run under the navigation bar when no banner is below it. */}
           <SafeAreaView edges={BOTTOM} style={styles.screen}>
             <View style={styles.content}>{children}</View>
-            <BannerSlot config={config} />
+            {/* A landmark of its own, so nothing on screen lies outside one. */}
+            <View role="complementary" aria-label="Advertisement">
+              <BannerSlot config={config} />
+            </View>
           </SafeAreaView>
         </FrameDrawer>
       </View>

@@ -65,24 +65,26 @@ export function DashboardBody({ config, theme, mode, search }: Props) {
         forceElevated={scrolledUnder}
         scroll={scroll}
       />
-      <CrossFade
-        clip={false}
-        showSecond={state.kind === 'SearchResults'}
-        first={
-          <TileGrid
-            tiles={tiles}
-            columnCount={config.columnCount}
-            topInset={extent.max}
-            onScroll={onScroll}
-          />
-        }
-        second={
-          <View style={styles.body}>
-            <Animated.View style={{ height: resultsTop }} />
-            <SearchResultsPage results={state.results} variant="dashboard" />
-          </View>
-        }
-      />
+      <View role="main" style={styles.body}>
+        <CrossFade
+          clip={false}
+          showSecond={state.kind === 'SearchResults'}
+          first={
+            <TileGrid
+              tiles={tiles}
+              columnCount={config.columnCount}
+              topInset={extent.max}
+              onScroll={onScroll}
+            />
+          }
+          second={
+            <View style={styles.body}>
+              <Animated.View style={{ height: resultsTop }} />
+              <SearchResultsPage results={state.results} variant="dashboard" />
+            </View>
+          }
+        />
+      </View>
     </View>
   );
 }

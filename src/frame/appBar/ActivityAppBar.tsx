@@ -44,6 +44,7 @@ export function ActivityAppBar({
   const { bar, overflow } = actionLayout(actions);
   return (
     <View
+      role="banner"
       style={[
         styles.bar,
         { height: TOOLBAR_HEIGHT + top, paddingTop: top, backgroundColor: theme.colors.appBar },

@@ -44,6 +44,7 @@ export function CollapsingActivityHeader(props: Props) {
   );
   return (
     <Animated.View
+      role="banner"
       style={[
         styles.header,
         {

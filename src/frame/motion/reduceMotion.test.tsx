@@ -12,8 +12,9 @@ const listen = jest.mocked(AccessibilityInfo.addEventListener);
 function platformSays(initially: boolean): (on: boolean) => void {
   setting.mockResolvedValue(initially);
   return (on) => {
-    const call = listen.mock.calls.find(([name]) => name === 'reduceMotionChanged');
-    act(() => (call?.[1] as (on: boolean) => void)(on));
+    const calls = listen.mock.calls as unknown as [string, (on: boolean) => void][];
+    const handler = calls.find(([name]) => name === 'reduceMotionChanged')?.[1];
+    act(() => handler?.(on));
   };
 }
 

@@ -37,6 +37,7 @@ function launch(openExternal: (url: string) => Promise<void>, url: string): void
 
 /** The embedded native web view; every navigation asks `shouldLoad` first. */
 export function WebContent({
+  title = 'Web page',
   url,
   errorPageHtml,
   originWhitelist,
@@ -112,6 +113,7 @@ export function WebContent({
   return (
     <WebView
       key={generation}
+      accessibilityLabel={title}
       style={styles.view}
       source={source}
       originWhitelist={VIEW_WHITELIST}
