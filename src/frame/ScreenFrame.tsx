@@ -31,10 +31,7 @@ export function ScreenFrame({ config, theme, children }: Props) {
           {/* Edge to edge, the body must not run under the navigation bar when no banner is below it. */}
           <SafeAreaView edges={BOTTOM} style={styles.screen}>
             <View style={styles.content}>{children}</View>
-            {/* A landmark of its own, so nothing on screen lies outside one. */}
-            <View role="complementary" aria-label="Advertisement">
-              <BannerSlot config={config} />
-            </View>
+            <BannerSlot config={config} />
           </SafeAreaView>
         </FrameDrawer>
       </View>
