@@ -129,6 +129,7 @@ describe('every Tab stop in view', () => {
         await expectFocus(page, DASHBOARD);
         await page.keyboard.press('Escape');
         await expectFocus(page, 'Open navigation menu');
+        await page.getByRole('navigation').waitFor({ state: 'hidden' });
         await assertStopInView(page, 'after the drawer');
         await page.keyboard.press('Shift+Tab');
         await page.waitForTimeout(40);

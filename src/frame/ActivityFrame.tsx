@@ -7,6 +7,7 @@ import { ActivityAppBar } from './appBar/ActivityAppBar';
 import { barElevation, barTextTheme } from './appBar/barStyling';
 import { CrossFade } from './CrossFade';
 import { useActivitySearch, type ActivitySearch } from './search/ActivitySearch';
+import { SearchAnnouncer } from './search/SearchAnnouncer';
 import { SearchResultsPage } from './search/SearchResultsPage';
 import { useStoreState } from './state/useStoreState';
 import { ScreenFrame, screenTheme } from './ScreenFrame';
@@ -30,6 +31,7 @@ export function ActivityFrame({ config, body }: { config: ActivityConfig; body: 
         elevation={barElevation(theme)}
         textTheme={barTextTheme(theme)}
         onQueryChanged={search.onQueryChanged}
+        searchStatus={<SearchAnnouncer search={search} />}
       />
       <ContentArea search={search} body={body} />
     </ScreenFrame>

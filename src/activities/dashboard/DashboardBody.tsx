@@ -11,6 +11,7 @@ import { CollapsingActivityHeader } from '../../frame/appBar/CollapsingActivityH
 import { headerExtent, headerMotion } from '../../frame/appBar/headerGeometry';
 import { CrossFade } from '../../frame/CrossFade';
 import type { ActivitySearch } from '../../frame/search/ActivitySearch';
+import { SearchAnnouncer } from '../../frame/search/SearchAnnouncer';
 import { SearchResultsPage } from '../../frame/search/SearchResultsPage';
 import { useStoreState } from '../../frame/state/useStoreState';
 import type { AppTheme } from '../../theme/types';
@@ -60,6 +61,7 @@ export function DashboardBody({ config, theme, mode, search }: Props) {
         elevation={barElevation(theme)}
         textTheme={barTextTheme(theme)}
         onQueryChanged={search.onQueryChanged}
+        searchStatus={<SearchAnnouncer search={search} />}
         mode={mode}
         expandedHeight={expandedHeight}
         forceElevated={scrolledUnder}

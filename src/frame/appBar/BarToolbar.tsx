@@ -1,4 +1,4 @@
-import { useMemo, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ToolbarAction } from '../../config/types';
@@ -44,7 +44,11 @@ export function BarToolbar(props: Props) {
   const titleText = useMemo(() => toTextStyle(titleStyle), [titleStyle]);
   const hidden = useHiddenRegion(covered);
   const titleRef = useRef<Text>(null);
-  useTitleFocus(titleRef);
+  const coveredNow = useRef(covered);
+  useLayoutEffect(() => {
+    coveredNow.current = covered;
+  });
+  useTitleFocus(titleRef, coveredNow);
   return (
     <View style={styles.toolbar} {...hidden}>
       {implyLeading && (

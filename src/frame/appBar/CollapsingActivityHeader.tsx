@@ -30,7 +30,7 @@ interface Props extends AppBarProps {
  * with it (neither pinned nor floating), fading its toolbar as it goes.
  */
 export function CollapsingActivityHeader(props: Props) {
-  const { title, actions, implyLeading, elevation, textTheme, onQueryChanged } = props;
+  const { title, actions, implyLeading, elevation, textTheme, onQueryChanged, searchStatus } = props;
   const { mode, expandedHeight, forceElevated, scroll } = props;
   const theme = useAppTheme();
   const open = useStoreState(mode).kind === 'SearchOpen';
@@ -82,7 +82,13 @@ export function CollapsingActivityHeader(props: Props) {
         />
       </Animated.View>
       {searchable && (
-        <SearchOverlay mode={mode} top={top} onQueryChanged={onQueryChanged} opener={searchButton} />
+        <SearchOverlay
+          mode={mode}
+          top={top}
+          onQueryChanged={onQueryChanged}
+          opener={searchButton}
+          status={searchStatus}
+        />
       )}
     </Animated.View>
   );

@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
+
+import { useStoreState } from '../state/useStoreState';
+import type { ActivitySearch, ActivitySearchState } from './ActivitySearch';
+
+/** Quiet time after the last change of the results before they are announced. */
+export const ANNOUNCE_DELAY_MS = 600;
+
+export function searchAnnouncement(state: ActivitySearchState): string {
+  if (state.kind === 'SearchIdle') return '';
+  const n = state.results.length;
+  if (n === 0) return 'No matches found';
+  return n === 1 ? '1 result' : `${n} results`;
+}
+
+/**
+ * A polite live region saying how many activities match, once typing pauses.
+ * iOS has no live regions: there the text is announced instead.
+ */
+export function SearchAnnouncer({ search }: { search: ActivitySearch }) {
+  const state = useStoreState(search);
+  const want = searchAnnouncement(state);
+  const [said, setSaid] = useState('');
+  useEffect(() => {
+    const timer = setTimeout(
+      () => {
+        setSaid(want);
+        if (want && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(want);
+      },
+      want ? ANNOUNCE_DELAY_MS : 0,
+    );
+    return () => clearTimeout(timer);
+  }, [want]);
+  return (
+    <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.offScreen} testID="search-status">
+      {said}
+    </Text>
+  );
+}
+
+// Read, not seen: the results page shows the same on screen.
+const styles = StyleSheet.create({
+  offScreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', left: 0, top: 0 },
+});
