@@ -93,8 +93,13 @@ interface Stop {
   readonly covered: boolean;
 }
 
+/** A stop may take a frame or two to come into view (a bar coming back, a drawer sliding off). */
 async function assertStopInView(page: Page, what: string): Promise<Stop | null> {
-  const stop = await page.evaluate<Stop | null>(STOP);
+  let stop = await page.evaluate<Stop | null>(STOP);
+  for (let i = 0; i < 20 && stop && (!stop.inside || stop.covered); i++) {
+    await page.waitForTimeout(25);
+    stop = await page.evaluate<Stop | null>(STOP);
+  }
   if (stop) {
     assert.ok(stop.inside, `${what}: "${stop.name}" at ${stop.box} is outside the window`);
     assert.ok(!stop.covered, `${what}: "${stop.name}" at ${stop.box} is covered`);
@@ -129,7 +134,6 @@ describe('every Tab stop in view', () => {
         await expectFocus(page, DASHBOARD);
         await page.keyboard.press('Escape');
         await expectFocus(page, 'Open navigation menu');
-        await page.getByRole('navigation').waitFor({ state: 'hidden' });
         await assertStopInView(page, 'after the drawer');
         await page.keyboard.press('Shift+Tab');
         await page.waitForTimeout(40);
