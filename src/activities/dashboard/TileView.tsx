@@ -69,9 +69,14 @@ export function TileView({ tile, onTap, label }: Props) {
             )}
             <View style={styles.column}>
               <View style={[styles.caption, { backgroundColor: look.labelColor }]}>
-                <Text style={look.title}>{tile.title}</Text>
+                {/* The caption lies on a picture of fixed size: it grows with the text size, capped. */}
+                <Text style={look.title} maxFontSizeMultiplier={CAPTION_MAX_SCALE}>
+                  {tile.title}
+                </Text>
                 <View style={styles.gap} />
-                <Text style={look.subtitle}>{tile.subtitle}</Text>
+                <Text style={look.subtitle} maxFontSizeMultiplier={CAPTION_MAX_SCALE}>
+                  {tile.subtitle}
+                </Text>
               </View>
             </View>
             {/* Android draws its ripple in the foreground; elsewhere a veil over the picture. */}
@@ -108,6 +113,7 @@ export function TileView({ tile, onTap, label }: Props) {
 }
 
 const RIPPLE = 'rgba(0, 0, 0, 0.12)';
+const CAPTION_MAX_SCALE = 1.5;
 
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden' },

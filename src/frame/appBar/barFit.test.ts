@@ -4,7 +4,7 @@ import { actionLayout } from './actionLayout';
 const FOUR = ['a1', 'a2', 'a3', 'a4'];
 const space = (width: number, fontScale = 1) => ({
   width,
-  leading: true,
+  leading: 56,
   titleMin: titleMinWidth(20, fontScale),
   button: 48,
 });

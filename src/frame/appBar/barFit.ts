@@ -1,6 +1,9 @@
 /** Every bar button is a 48-unit target; larger glyphs make it larger. */
 export const BUTTON_WIDTH = 48;
-export const LEADING_WIDTH = 56;
+/** The leading button's place: one toolbar height square, or the glyph's button if larger. */
+export function leadingWidth(iconSize: number): number {
+  return Math.max(56, iconSize + 8);
+}
 /** Space on either side of the title. */
 export const TITLE_MARGIN = 16;
 /** The title's text grows with the user's text size up to this; the bar is one toolbar tall. */
@@ -20,7 +23,8 @@ export function titleMinWidth(fontSize: number, fontScale: number): number {
 export interface BarSpace {
   /** Width of the whole toolbar row. */
   readonly width: number;
-  readonly leading: boolean;
+  /** Width of the leading button's place, 0 when there is none. */
+  readonly leading: number;
   readonly titleMin: number;
   readonly button: number;
 }
@@ -43,7 +47,7 @@ export function fitBar<T>(
   space: BarSpace,
 ): FittedBar<T> {
   const wanted = (search ? 1 : 0) + preferred.bar.length + (preferred.overflow.length > 0 ? 1 : 0);
-  const room = space.width - (space.leading ? LEADING_WIDTH : 0) - space.titleMin - 2 * TITLE_MARGIN;
+  const room = space.width - space.leading - space.titleMin - 2 * TITLE_MARGIN;
   const fits = Math.max(0, Math.floor(room / space.button));
   if (wanted <= fits) return { searchOnBar: search, bar: preferred.bar, overflow: preferred.overflow };
   // One place goes to the overflow button.

@@ -19,14 +19,6 @@ export function actionGlyph(action: ToolbarAction): MaterialGlyphName {
   }
 }
 
-/** Icon size of an action's bar form: the About command sets its own, whatever the theme's. */
-export function actionIconSize(action: ToolbarAction): number {
-  switch (action.command) {
-    case 'about':
-      return 24;
-  }
-}
-
 /**
  * Runs an action's command. About pushes its route directly: it is not an
  * activity opening, so no plugin (and no interstitial) ever sees it.
