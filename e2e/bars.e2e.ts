@@ -21,33 +21,37 @@ interface Drawn {
   readonly covered: boolean;
 }
 
-/** The bar's buttons and its title as drawn. */
-const barParts = (page: Page) =>
-  page.evaluate(() => {
-    const bar = [...document.querySelectorAll('header')].find(
-      (h) => h.getClientRects().length > 0 && !h.closest('[inert]'),
-    );
-    if (!bar) throw new Error('no bar');
-    const draw = (el: Element) => {
-      const r = el.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      return {
-        name: el.getAttribute('aria-label') || (el.textContent ?? '').trim(),
-        left: r.left,
-        right: r.right,
-        top: r.top,
-        bottom: r.bottom,
-        covered: !hit || (hit !== el && !el.contains(hit)),
-      };
-    };
-    const live = (el: Element) => !el.closest('[inert]') && el.getClientRects().length > 0;
-    const title = bar.querySelector('[role="heading"]')!;
+/** The bar's buttons and its title as drawn (a source string: the runner's transform adds helpers). */
+const BAR_PARTS = `(() => {
+  const live = (el) => !el.closest('[inert]') && el.getClientRects().length > 0;
+  const bar = [...document.querySelectorAll('header')].find(live);
+  if (!bar) throw new Error('no bar');
+  const draw = (el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return {
-      buttons: [...bar.querySelectorAll('[role="button"]')].filter(live).map(draw),
-      title: { ...draw(title), full: title.textContent, clipped: title.scrollWidth > title.clientWidth },
-      width: innerWidth,
+      name: el.getAttribute('aria-label') || el.textContent.trim(),
+      left: r.left,
+      right: r.right,
+      top: r.top,
+      bottom: r.bottom,
+      covered: !hit || (hit !== el && !el.contains(hit)),
     };
-  });
+  };
+  const title = bar.querySelector('[role="heading"]');
+  return {
+    buttons: [...bar.querySelectorAll('[role="button"]')].filter(live).map(draw),
+    title: { ...draw(title), full: title.textContent },
+    width: innerWidth,
+  };
+})()`;
+
+interface BarParts {
+  readonly buttons: Drawn[];
+  readonly title: Drawn & { readonly full: string };
+  readonly width: number;
+}
+const barParts = (page: Page) => page.evaluate<BarParts>(BAR_PARTS);
 
 const overlap = (a: Drawn, b: Drawn) => a.left < b.right - 0.5 && b.left < a.right - 0.5;
 
