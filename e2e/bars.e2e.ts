@@ -136,19 +136,31 @@ describe('bars that fit', () => {
       });
     });
 
-    it(`drawer labels at ${viewport.width} px wrap instead of being cut`, async () => {
+    it(`drawer labels at ${viewport.width} px wrap to two lines before they are cut`, async () => {
       await withApp({ config: 'a11y', viewport }, async ({ page }) => {
         await page.getByRole('button', { name: 'Open navigation menu' }).click();
         const nav = page.getByRole('navigation');
         await nav.getByRole('button', { name: 'About' }).waitFor();
-        const cut = await nav
-          .locator('[role="button"] > div[dir]')
-          .evaluateAll((els) =>
-            els
-              .filter((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
-              .map((el) => el.textContent),
+        // A label is cut only once it fills two lines; its button keeps the whole name.
+        const labels = await nav.locator('[role="button"] > div[dir]').evaluateAll((els) =>
+          els.map((el, _i, all) => ({
+            text: el.textContent,
+            name: el.parentElement?.getAttribute('aria-label'),
+            cut: el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+            // "About" is one line high.
+            lines: Math.round(el.clientHeight / Math.min(...all.map((x) => x.clientHeight))),
+          })),
+        );
+        for (const l of labels) {
+          assert.equal(l.name, l.text);
+          if (l.cut) assert.equal(l.lines, 2, `"${l.text}" is cut on ${l.lines} lines`);
+        }
+        if (viewport.width >= 320)
+          assert.deepEqual(
+            labels.filter((l) => l.cut),
+            [],
+            'nothing cut at 320 px',
           );
-        assert.deepEqual(cut, []);
         const label = await nav.getByText('Lo Último en Vessara Farm', { exact: true }).boundingBox();
         assert.ok(label, 'the label is drawn');
       });

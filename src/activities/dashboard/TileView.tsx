@@ -4,6 +4,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { assetSource } from '../../config/appConfig';
 import type { DashboardTile } from '../../config/types';
 import { useAppTheme } from '../../theme/ThemeContext';
+import { isKeyboardFocus } from '../../frame/focusVisible';
 import { tileLook } from './tileLook';
 
 export type TileDrawing = Pick<
@@ -52,7 +53,8 @@ export function TileView({ tile, onTap, label }: Props) {
         accessibilityRole="button"
         accessibilityLabel={label ?? tile.title}
         onPress={onTap}
-        onFocus={() => setFocused(true)}
+        // The ring marks keyboard focus only, not the focus a tap leaves behind.
+        onFocus={(e) => setFocused(isKeyboardFocus(e))}
         onBlur={() => setFocused(false)}
         android_ripple={{ color: RIPPLE, foreground: true }}
         style={styles.fill}
@@ -113,7 +115,8 @@ export function TileView({ tile, onTap, label }: Props) {
 }
 
 const RIPPLE = 'rgba(0, 0, 0, 0.12)';
-const CAPTION_MAX_SCALE = 1.5;
+/** Captions lie on pictures of fixed size: they grow with the text size up to this. */
+export const CAPTION_MAX_SCALE = 1.5;
 
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden' },
