@@ -143,6 +143,25 @@ describe('every Tab stop in view', () => {
   }
 });
 
+describe('focus rings', () => {
+  it('a tile shows its ring for keyboard focus, not after a pointer tap', async () => {
+    await withApp({ config: 'a11y', viewport: PHONE }, async ({ page, context }) => {
+      await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
+      const rings = page.locator('[data-testid="focus-ring"]');
+      context.on('page', (p) => void p.close());
+      const card = page.getByRole('button', { name: /^Síguenos en Face!, opens / });
+      await card.click();
+      await page.waitForTimeout(100);
+      assert.ok(await card.evaluate((el) => el === document.activeElement), 'the tapped card has the focus');
+      assert.equal(await rings.count(), 0, 'no ring after a tap');
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      await page.waitForTimeout(50);
+      assert.equal(await rings.count(), 1, 'a ring for keyboard focus');
+    });
+  });
+});
+
 describe('keyboard walk', () => {
   it('drawer, an activity from it, About and back, search: Tab, Enter and Escape alone', async () => {
     await withApp({ config: 'frame-search', viewport: PHONE, hosts: publisher }, async ({ page }) => {

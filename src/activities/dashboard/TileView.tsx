@@ -95,6 +95,7 @@ export function TileView({ tile, onTap, label }: Props) {
           shows on any picture and any outline colour. */}
       {focused && (
         <View
+          testID="focus-ring"
           pointerEvents="none"
           style={[
             styles.focusRing,
