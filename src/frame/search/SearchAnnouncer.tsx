@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 
 import { useStoreState } from '../state/useStoreState';
@@ -19,19 +19,25 @@ export function searchAnnouncement(state: ActivitySearchState): string {
  * iOS has no live regions: there the text is announced instead.
  */
 export function SearchAnnouncer({ search }: { search: ActivitySearch }) {
-  const state = useStoreState(search);
-  const want = searchAnnouncement(state);
+  const want = searchAnnouncement(useStoreState(search));
   const [said, setSaid] = useState('');
+  // Every keystroke restarts the wait; the results are read when it ends.
+  const [typed, setTyped] = useState(0);
+  useEffect(() => search.onTyping(() => setTyped((n) => n + 1)), [search]);
+  const last = useRef('');
   useEffect(() => {
     const timer = setTimeout(
       () => {
         setSaid(want);
-        if (want && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(want);
+        // The live region speaks only what changed; so does the announcement.
+        if (want && want !== last.current && Platform.OS === 'ios')
+          AccessibilityInfo.announceForAccessibility(want);
+        last.current = want;
       },
       want ? ANNOUNCE_DELAY_MS : 0,
     );
     return () => clearTimeout(timer);
-  }, [want]);
+  }, [want, typed]);
   return (
     <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.offScreen} testID="search-status">
       {said}
