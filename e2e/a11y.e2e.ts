@@ -104,6 +104,15 @@ const STATES: readonly State[] = [
     },
   },
   {
+    // 200 % zoom of a phone: the actions have moved into the menu.
+    name: 'overflow menu open at 206 px',
+    open: { config: 'a11y-search', path: W1, hosts: publisher, viewport: { width: 206, height: 458 } },
+    reach: async (page) => {
+      await button(page, 'Show menu').click();
+      await page.getByRole('menuitem', { name: 'Search' }).waitFor();
+    },
+  },
+  {
     name: 'dashboard search with results',
     open: { config: 'a11y-search' },
     reach: async (page) => {
