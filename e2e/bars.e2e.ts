@@ -86,7 +86,10 @@ describe('bars that fit', () => {
         await page.getByRole('menuitem', { name: 'About' }).first().click();
         await page.getByRole('heading', { name: 'About', exact: true }).waitFor();
         await page.getByRole('button', { name: 'Back' }).first().click();
-        await page.getByRole('heading', { name: 'Vessara Farm', exact: true }).waitFor();
+        const heading = page.getByRole('heading', { name: 'Vessara Farm', exact: true });
+        // Back on the screen, its title takes the focus first.
+        for (let i = 0; i < 40 && !(await heading.evaluate((el) => el === document.activeElement)); i++)
+          await page.waitForTimeout(25);
 
         // By keyboard: to the menu, into it, and back out.
         await page.getByRole('button', { name: 'Show menu' }).focus();

@@ -12,7 +12,8 @@ const publisher = (h: FakeHosts) =>
 
 describe('where am I', () => {
   it('names each screen in the page title, its web view after the activity, and its landmarks', async () => {
-    await withApp({ config: 'a11y', viewport: PHONE, hosts: publisher }, async ({ page }) => {
+    // No interstitial between the tile and its screen.
+    await withApp({ config: 'a11y-search', viewport: PHONE, hosts: publisher }, async ({ page }) => {
       const heading = (name: string) => page.getByRole('heading', { name, exact: true }).first();
       await heading('Vessara Farm Pr').waitFor();
       const titled = async (want: string) => {
