@@ -23,7 +23,6 @@ export function DeveloperPageButton({ url }: { url: string }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={DEVELOPER_PAGE_NAME}
-      accessibilityHint="Opens in the browser"
       // Nobody waits for the launcher; a failure is reported, the screen stays.
       onPress={() => void openExternalUrl(url).catch((e: unknown) => reportCrash(e))}
       style={({ pressed }) => [styles.button, { backgroundColor: toCss(fill) }, pressed && styles.pressed]}
