@@ -28,7 +28,7 @@ const unreachable = (h: FakeHosts) => {
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).first();
-const webFrame = (page: Page) => page.frameLocator('iframe[title="Web page"]').last();
+const webFrame = (page: Page) => page.frameLocator('main iframe').last();
 /** Animations (drawer 250 ms, search strip 400 ms, cross-fade 200 ms) have ended. */
 const settle = (page: Page) => page.waitForTimeout(500);
 
@@ -104,6 +104,15 @@ const STATES: readonly State[] = [
     },
   },
   {
+    // 200 % zoom of a phone: the actions have moved into the menu.
+    name: 'overflow menu open at 206 px',
+    open: { config: 'a11y-search', path: W1, hosts: publisher, viewport: { width: 206, height: 458 } },
+    reach: async (page) => {
+      await button(page, 'Show menu').click();
+      await page.getByRole('menuitem', { name: 'Search' }).waitFor();
+    },
+  },
+  {
     name: 'dashboard search with results',
     open: { config: 'a11y-search' },
     reach: async (page) => {
@@ -151,6 +160,7 @@ const STATES: readonly State[] = [
 ];
 
 describe('axe on every screen and state', () => {
+  // "region" (content outside every landmark) is moderate, but it is what landmarks are for.
   for (const state of STATES) {
     it(`finds no serious or critical violation: ${state.name}`, async () => {
       await withApp({ viewport: PHONE, ...state.open }, async ({ page }) => {
@@ -174,7 +184,9 @@ describe('axe on every screen and state', () => {
         if (process.env.AXE_FIGURES) appendFileSync(process.env.AXE_FIGURES, `${line}\n`);
         // Focus inside a hidden region is a fault whether axe can prove it or only suspects it.
         const bad = [
-          ...found.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
+          ...found.violations.filter(
+            (v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region',
+          ),
           ...found.incomplete.filter((v) => v.id === 'aria-hidden-focus'),
         ];
         assert.deepEqual(

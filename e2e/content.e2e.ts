@@ -14,7 +14,7 @@ const BLOG_PAGE = '<!doctype html><title>Blog</title><h1>Lo último en la granja
 const ABOUT_TEXT = 'kelbrapp';
 
 /** A tile reads its caption, then what it opens. */
-const frame = (page: Page) => page.frameLocator('iframe[title="Web page"]').last();
+const frame = (page: Page) => page.frameLocator('main iframe').last();
 
 describe('dashboard grid', () => {
   it('shows the three tiles in order, each full width and half as high as wide', async () => {

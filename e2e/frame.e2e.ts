@@ -30,7 +30,7 @@ describe('About screen', () => {
       for (const text of ['VERSION 1.1.1 / 1.0.0', '"Vessara Farm Pr"', 'kelbrapp']) {
         await page.getByText(text, { exact: true }).waitFor();
       }
-      await button(page, "DEVELOPER'S PAGE").waitFor();
+      await button(page, "Developer's page, opens in the browser").waitFor();
       // No About command on the About screen, and back leads home.
       assert.equal(await button(page, 'About').count(), 0);
       assert.equal(await button(page, 'Show menu').count(), 0);
@@ -44,7 +44,7 @@ describe('About screen', () => {
       const { page, context } = app;
       await button(page, 'About').click();
       const popup = context.waitForEvent('page');
-      await button(page, "DEVELOPER'S PAGE").click();
+      await button(page, "Developer's page, opens in the browser").click();
       const opened = await popup;
       assert.match(opened.url(), /^https:\/\/builder\.example\.com\/hub\/[0-9a-f]{32}\/$/);
       await heading(page, 'About').waitFor();

@@ -71,6 +71,97 @@ async function tabTo(page: Page, name: string, key = 'Tab'): Promise<void> {
   assert.fail(`"${name}" is not reached by ${key}`);
 }
 
+/** The focused control's box, whether it lies wholly in the window, and what covers its centre. */
+const STOP = `(() => {
+  const el = document.activeElement;
+  if (!el || el === document.body) return null;
+  const r = el.getBoundingClientRect();
+  const inside = r.top >= -0.5 && r.left >= -0.5 && r.bottom <= innerHeight + 0.5 && r.right <= innerWidth + 0.5;
+  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return {
+    name: el.getAttribute('aria-label') || el.textContent.trim(),
+    box: [Math.round(r.left), Math.round(r.top), Math.round(r.width), Math.round(r.height)].join(','),
+    inside,
+    covered: !!hit && hit !== el && !el.contains(hit) && el.tagName !== 'IFRAME',
+  };
+})()`;
+
+interface Stop {
+  readonly name: string;
+  readonly box: string;
+  readonly inside: boolean;
+  readonly covered: boolean;
+}
+
+/** A stop may take a frame or two to come into view (a bar coming back, a drawer sliding off). */
+async function assertStopInView(page: Page, what: string): Promise<Stop | null> {
+  let stop = await page.evaluate<Stop | null>(STOP);
+  for (let i = 0; i < 20 && stop && (!stop.inside || stop.covered); i++) {
+    await page.waitForTimeout(25);
+    stop = await page.evaluate<Stop | null>(STOP);
+  }
+  if (stop) {
+    assert.ok(stop.inside, `${what}: "${stop.name}" at ${stop.box} is outside the window`);
+    assert.ok(!stop.covered, `${what}: "${stop.name}" at ${stop.box} is covered`);
+  }
+  return stop;
+}
+
+describe('every Tab stop in view', () => {
+  for (const [label, viewport] of [
+    ['phone', PHONE],
+    ['desktop window', { width: 1366, height: 900 }],
+  ] as const) {
+    it(`long dashboard, ${label}: round the whole page and back to the bar, then the drawer`, async () => {
+      await withApp({ config: 'a11y-long', viewport }, async ({ page }) => {
+        await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
+        const names: string[] = [];
+        for (let i = 0; i < 80; i++) {
+          await page.keyboard.press('Tab');
+          await page.waitForTimeout(40);
+          const stop = await assertStopInView(page, `Tab ${i + 1}`);
+          if (!stop) continue;
+          names.push(stop.name);
+          if (stop.name === 'Open navigation menu' && names.length > 1) break;
+        }
+        assert.equal(names.at(-1), 'Open navigation menu', `the walk comes round: ${names.join(' | ')}`);
+        assert.ok(
+          names.filter((n) => n.startsWith('Vessara Farm, opens')).length >= 6,
+          `every tile is a stop: ${names.join(' | ')}`,
+        );
+        // The drawer's focus comes back to the menu button, on screen, though the grid is scrolled.
+        await page.keyboard.press('Enter');
+        await expectFocus(page, DASHBOARD);
+        await page.keyboard.press('Escape');
+        await expectFocus(page, 'Open navigation menu');
+        await assertStopInView(page, 'after the drawer');
+        await page.keyboard.press('Shift+Tab');
+        await page.waitForTimeout(40);
+        await assertStopInView(page, 'Shift+Tab from the bar');
+      });
+    });
+  }
+});
+
+describe('focus rings', () => {
+  it('a tile shows its ring for keyboard focus, not after a pointer tap', async () => {
+    await withApp({ config: 'a11y', viewport: PHONE }, async ({ page, context }) => {
+      await page.getByRole('heading', { name: DASHBOARD, exact: true }).waitFor();
+      const rings = page.locator('[data-testid="focus-ring"]');
+      context.on('page', (p) => void p.close());
+      const card = page.getByRole('button', { name: /^Síguenos en Face!, opens / });
+      await card.click();
+      await page.waitForTimeout(100);
+      assert.ok(await card.evaluate((el) => el === document.activeElement), 'the tapped card has the focus');
+      assert.equal(await rings.count(), 0, 'no ring after a tap');
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      await page.waitForTimeout(50);
+      assert.equal(await rings.count(), 1, 'a ring for keyboard focus');
+    });
+  });
+});
+
 describe('keyboard walk', () => {
   it('drawer, an activity from it, About and back, search: Tab, Enter and Escape alone', async () => {
     await withApp({ config: 'frame-search', viewport: PHONE, hosts: publisher }, async ({ page }) => {

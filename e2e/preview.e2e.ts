@@ -119,8 +119,8 @@ describe('live preview', () => {
     try {
       await a.page.getByText(DASHBOARD, { exact: true }).first().waitFor();
       await b.page.getByText(DASHBOARD, { exact: true }).first().waitFor();
-      assert.equal(await a.page.title(), '"Vessara Farm Pr"');
-      assert.equal(await b.page.title(), 'Beta Farm');
+      assert.equal(await a.page.title(), `${DASHBOARD} – "Vessara Farm Pr"`);
+      assert.equal(await b.page.title(), `${DASHBOARD} – Beta Farm`);
       // A reload would drop this mark.
       await b.page.evaluate(() => Object.assign(window, { untouched: true }));
 
@@ -129,13 +129,15 @@ describe('live preview', () => {
       changed.palette.background = '0xFF123456';
       const t0 = Date.now();
       writeFileSync(file('alpha'), JSON.stringify(changed, null, 2));
-      await a.page.waitForFunction(() => document.title === '"Alpha Edited"', null, { timeout: 5_000 });
+      await a.page.waitForFunction((want) => document.title === want, `${DASHBOARD} – "Alpha Edited"`, {
+        timeout: 5_000,
+      });
       await paintedIn(a.page, 'rgb(18, 52, 86)');
       t.diagnostic(`repainted ${Date.now() - t0} ms after the write`);
       await a.page.getByText(DASHBOARD, { exact: true }).first().waitFor();
 
       assert.equal(await b.page.evaluate(() => (window as { untouched?: boolean }).untouched), true);
-      assert.equal(await b.page.title(), 'Beta Farm');
+      assert.equal(await b.page.title(), `${DASHBOARD} – Beta Farm`);
       assert.deepEqual([...a.errors, ...b.errors], []);
       assert.deepEqual([...a.failed, ...b.failed], []);
       // The pictures and the tiles' font faces came from the server.

@@ -10,7 +10,7 @@ after(closeBrowser);
 
 const ABOUT_TEXT = 'kelbrapp';
 
-const frame = (page: Page) => page.frameLocator('iframe[title="Web page"]').last();
+const frame = (page: Page) => page.frameLocator('main iframe').last();
 const back = (page: Page) =>
   page.getByRole('button', { name: 'Back' }).filter({ visible: true }).last().click();
 /** The screen on top, by the path the preview shows for it. */
@@ -80,10 +80,7 @@ describe('the preview frame', () => {
       assert.equal(await page.title(), title);
       assert.equal(context.pages().length, 1);
       // The frame still has its sandbox, and the app still answers.
-      assert.match(
-        (await page.locator('iframe[title="Web page"]').getAttribute('sandbox')) ?? '',
-        /allow-scripts/,
-      );
+      assert.match((await page.locator('main iframe').getAttribute('sandbox')) ?? '', /allow-scripts/);
       await page.getByRole('button', { name: 'About' }).first().click();
       await page.getByText(ABOUT_TEXT).first().waitFor();
     });

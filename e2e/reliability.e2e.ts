@@ -29,7 +29,7 @@ const CROSS_PAGE = `<!doctype html><title>Cross</title><h1>Cross-origin page</h1
 <button onclick="top.location.href = 'https://${HOSTILE}/taken'">Take the app</button>
 <script>window.open('https://${HOSTILE}/cross-auto');</script>`;
 
-const frame = (page: Page) => page.frameLocator('iframe[title="Web page"]').last();
+const frame = (page: Page) => page.frameLocator('main iframe').last();
 
 function hostilePages(hosts: OpenApp['hosts']) {
   hosts.on(HOSTILE, (req) => ({
@@ -217,7 +217,7 @@ describe('interstitials that fail', () => {
       // One screen was pushed: back is on the dashboard at once.
       await tile(page, 'Vessara Farm').waitFor();
       assert.equal(await page.getByRole('heading', { name: 'Farm page' }).count(), 0);
-      assert.equal(await page.locator('iframe[title="Web page"]').count(), 0);
+      assert.equal(await page.locator('main iframe').count(), 0);
     });
   });
 });

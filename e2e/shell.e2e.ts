@@ -13,7 +13,8 @@ describe('app shell', () => {
     it(`opens on the dashboard route (${config})`, async () => {
       await withApp({ config }, async (app) => {
         await app.page.getByText(DASHBOARD, { exact: true }).first().waitFor();
-        assert.equal(await app.page.title(), '"Vessara Farm Pr"');
+        // The screen's title, then the app's.
+        assert.equal(await app.page.title(), 'Vessara Farm Pr – "Vessara Farm Pr"');
       });
     });
   }

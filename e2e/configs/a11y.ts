@@ -14,7 +14,16 @@ const legibleBar = (d: AppConfigDocument): AppConfigDocument => ({
 
 const search = frameConfigs.find((c) => c.name === 'frame-search')!;
 
+/** The dashboard's tiles six times over: a grid several windows tall, at any window size. */
+const longDashboard = (d: AppConfigDocument): AppConfigDocument => ({
+  ...d,
+  activities: d.activities.map((a) =>
+    a.kind === 'dashboard' ? { ...a, tileRefs: Array.from({ length: 6 }, () => a.tileRefs).flat() } : a,
+  ),
+});
+
 export const a11yConfigs: readonly ConfigMaker[] = [
   { name: 'a11y', make: (d) => legibleBar(d) },
   { name: 'a11y-search', make: (d, origin) => legibleBar(search.make(d, origin)) },
+  { name: 'a11y-long', make: (d) => legibleBar(longDashboard(d)) },
 ];

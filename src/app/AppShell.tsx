@@ -16,6 +16,7 @@ import { registerNavigationContainer } from '../platform/crash';
 import { appLinking } from '../platform/deepLinks/deepLinks';
 import { useAppFonts } from '../platform/fonts';
 import type { RootStackParamList } from '../platform/navigation/types';
+import { pageTitle } from '../frame/pageTitle';
 import { ScreenBoundary } from './errors/boundaries';
 import { buildRouteTable, makeScreen, unhandledNavigation } from './routeTable';
 
@@ -64,7 +65,7 @@ export function AppShell({ config }: { config: AppConfig }) {
           ref={navigationRef}
           linking={linking}
           theme={navTheme}
-          documentTitle={{ formatter: () => config.displayTitle }}
+          documentTitle={{ formatter: (_options, route) => pageTitle(config, route?.name) }}
           onReady={() => registerNavigationContainer(navigationRef)}
           onUnhandledAction={unhandledNavigation}
         >

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import type { AppConfigDocument } from '../config/schema';
 import type { WebsiteConfig } from '../config/types';
@@ -147,6 +147,33 @@ describe('search', () => {
     await waitFor(() => expect(screen.queryByPlaceholderText('Search')).toBeNull());
     act(() => app.navigation.goBack());
     expect(app.currentRoute()).toBe(SAMPLE_ROUTES.dashboard);
+  });
+
+  it('announces the result count once typing pauses, not keystroke by keystroke', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    const { field } = await openSearch();
+    // Every prefix of "blog" matches the same one activity.
+    for (const text of ['b', 'bl', 'blo', 'blog']) {
+      fireEvent.changeText(field, text);
+      await act(async () => {
+        jest.advanceTimersByTime(200);
+      });
+    }
+    expect(announce).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
+    expect(announce.mock.calls).toEqual([['1 result']]);
+    fireEvent.changeText(field, 'qqqq');
+    // The new state arrives a turn later; the wait starts from there.
+    await act(async () => {
+      jest.advanceTimersByTime(10);
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
+    expect(announce.mock.calls.at(-1)).toEqual(['No matches found']);
+    announce.mockRestore();
   });
 
   it('opens a result through the registry', async () => {

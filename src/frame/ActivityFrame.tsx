@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppConfig } from '../config/AppConfigContext';
 import type { ActivityConfig } from '../config/types';
@@ -6,6 +7,7 @@ import { ActivityAppBar } from './appBar/ActivityAppBar';
 import { barElevation, barTextTheme } from './appBar/barStyling';
 import { CrossFade } from './CrossFade';
 import { useActivitySearch, type ActivitySearch } from './search/ActivitySearch';
+import { SearchAnnouncer } from './search/SearchAnnouncer';
 import { SearchResultsPage } from './search/SearchResultsPage';
 import { useStoreState } from './state/useStoreState';
 import { ScreenFrame, screenTheme } from './ScreenFrame';
@@ -29,6 +31,7 @@ export function ActivityFrame({ config, body }: { config: ActivityConfig; body: 
         elevation={barElevation(theme)}
         textTheme={barTextTheme(theme)}
         onQueryChanged={search.onQueryChanged}
+        searchStatus={<SearchAnnouncer search={search} />}
       />
       <ContentArea search={search} body={body} />
     </ScreenFrame>
@@ -38,10 +41,14 @@ export function ActivityFrame({ config, body }: { config: ActivityConfig; body: 
 function ContentArea({ search, body }: { search: ActivitySearch; body: ReactNode }) {
   const state = useStoreState(search);
   return (
-    <CrossFade
-      showSecond={state.kind === 'SearchResults'}
-      first={body}
-      second={<SearchResultsPage results={state.results} variant="frame" />}
-    />
+    <View role="main" style={styles.main}>
+      <CrossFade
+        showSecond={state.kind === 'SearchResults'}
+        first={body}
+        second={<SearchResultsPage results={state.results} variant="frame" />}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useHiddenRegion } from '../platform/a11y/hiddenRegion';
+import { moveTo, useReduceMotion } from './motion/reduceMotion';
 
 export const CROSS_FADE_MS = 200;
 
@@ -23,18 +24,26 @@ export function CrossFade({ showSecond, first, second, clip = true }: Props) {
   if (showSecond && lastSecond !== second) setLastSecond(second);
   if (showSecond && !secondMounted) setSecondMounted(true);
 
+  // With reduced motion the page changes at once.
+  const reduce = useReduceMotion();
   useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: showSecond ? 1 : 0,
-      duration: CROSS_FADE_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !showSecond) setSecondMounted(false);
-    });
-    return () => animation.stop();
-  }, [showSecond, progress]);
+    const animation = moveTo(
+      progress,
+      showSecond ? 1 : 0,
+      reduce,
+      () =>
+        Animated.timing(progress, {
+          toValue: showSecond ? 1 : 0,
+          duration: CROSS_FADE_MS,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }),
+      (finished) => {
+        if (finished && !showSecond) setSecondMounted(false);
+      },
+    );
+    return () => animation?.stop();
+  }, [showSecond, progress, reduce]);
 
   const firstOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   // The page fading out, or kept alive underneath, is out of reach.

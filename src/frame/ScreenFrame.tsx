@@ -27,7 +27,7 @@ export function ScreenFrame({ config, theme, children }: Props) {
   return (
     <ThemeScope theme={theme}>
       <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
-        <FrameDrawer enabled={config.navigationStyle === DRAWER_STYLE}>
+        <FrameDrawer enabled={config.navigationStyle === DRAWER_STYLE} currentRoute={config.route}>
           {/* Edge to edge, the body must not run under the navigation bar when no banner is below it. */}
           <SafeAreaView edges={BOTTOM} style={styles.screen}>
             <View style={styles.content}>{children}</View>

@@ -143,16 +143,58 @@ describe('bar icon sizes', () => {
   const glyphSize = (button: ReactTestInstance) =>
     StyleSheet.flatten(button.findByType(Text).props.style).fontSize as number;
 
-  it("follow the bar's icon styles; the About command keeps its own 24", () => {
+  it("follow the bar's icon styles, the About command at its own 24", () => {
     renderDashboard();
     // The dashboard's app-bar styles say 34.
-    expect(glyphSize(screen.getByRole('button', { name: 'Open navigation menu' }))).toBe(34);
-    expect(glyphSize(screen.getByRole('button', { name: 'Search' }))).toBe(34);
+    for (const name of ['Open navigation menu', 'Search'])
+      expect(glyphSize(screen.getByRole('button', { name }))).toBe(34);
     expect(glyphSize(screen.getByRole('button', { name: 'About' }))).toBe(24);
     for (const name of ['Open navigation menu', 'Search', 'About']) {
       const { width, height } = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
       expect(Math.min(width, height)).toBeGreaterThanOrEqual(48);
     }
+  });
+});
+
+describe('bars at large text sizes', () => {
+  const fourActions = () =>
+    sampleConfig((doc) => {
+      const w1 = doc.activities.find((a) => a.route === SAMPLE_ROUTES.website1)!;
+      w1.toolbarActions = Array.from({ length: 4 }, () => ({ command: 'about' as const }));
+      w1.searchKeywords = ['farm'];
+    });
+
+  /** The bar laid out `width` wide under the user's text scale `fontScale`. */
+  function renderBar(width: number, fontScale: number) {
+    const window = { width, height: 800, scale: 2, fontScale };
+    jest
+      .spyOn(jest.requireActual('react-native/Libraries/Utilities/useWindowDimensions'), 'default')
+      .mockReturnValue(window);
+    const config = fourActions();
+    renderWithApp(<ActivityFrame config={activity(config, SAMPLE_ROUTES.website1)} body={null} />, {
+      config,
+      below: [SAMPLE_ROUTES.dashboard],
+    });
+  }
+  const onBar = () =>
+    ['Search', 'About'].flatMap((name) => screen.queryAllByRole('button', { name }).map(() => name));
+
+  it.each([
+    [412, 1, ['Search', 'About', 'About']],
+    [320, 1, ['Search', 'About']],
+    [320, 2, ['Search']],
+  ])('%i wide at text scale %d: %j on the bar, the rest in the menu', (width, fontScale, want) => {
+    renderBar(width, fontScale);
+    expect(onBar()).toEqual(want);
+    expect(screen.getByRole('button', { name: 'Show menu' })).toBeTruthy();
+  });
+
+  it('lets the bar title grow with the text size up to its cap, on one line', () => {
+    renderBar(412, 1);
+    const title = screen.getByRole('header', { name: 'Vessara Farm' });
+    expect(title.props.allowFontScaling).not.toBe(false);
+    expect(title.props.maxFontSizeMultiplier).toBe(1.5);
+    expect(title.props.numberOfLines).toBe(1);
   });
 });
 

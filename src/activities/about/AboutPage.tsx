@@ -28,8 +28,8 @@ export function AboutPage({ config }: { config: AboutConfig }) {
       <Text style={[styles.centred, text.headline4]}>{app.displayTitle}</Text>
       <Space height={4} />
       <Text style={[styles.centred, text.headline5]}>{config.developerName}</Text>
-      <Flexible weight={1} />
-      <Space height={8} />
+      {/* The button follows the names closely rather than a fifth of the free height down. */}
+      <Space height={32} />
       <DeveloperPageButton url={config.developerPageUrl} />
       <Space height={16} />
       {/* An empty text still takes its line. */}

@@ -49,7 +49,8 @@ describe('About screen', () => {
   it("reports a developer's page that cannot be opened, and stays", async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
     const app = renderAbout();
-    fireEvent.press(screen.getByRole('button', { name: "DEVELOPER'S PAGE" }));
+    // Its name says where it leads.
+    fireEvent.press(screen.getByRole('button', { name: "Developer's page, opens in the browser" }));
     await waitFor(() => expect(reportCrash).toHaveBeenCalledTimes(1));
     const error = jest.mocked(reportCrash).mock.calls[0]?.[0] as Error;
     expect(error.message).toMatch(/^Could not launch https:\/\/builder\.example\.com\/hub\/[0-9a-f]{32}\/$/);

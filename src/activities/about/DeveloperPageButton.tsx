@@ -2,37 +2,48 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { openExternalUrl } from '../../links/openExternalUrl';
 import { reportCrash } from '../../platform/crash';
+import { MaterialGlyph } from '../../platform/icons/MaterialGlyph';
+import { toCss } from '../../theme/color';
+import { legibleOn, TEXT_RATIO } from '../../theme/legibility';
 import { useAppTheme } from '../../theme/ThemeContext';
 
-/** Black at 45 % opacity. */
-const FILL = 'rgba(0, 0, 0, 0.451)';
+/** What screen readers hear: the label, and that the page opens outside the app. */
+const DEVELOPER_PAGE_NAME = "Developer's page, opens in the browser";
 
-/** The pill-shaped button that opens the developer's page outside the app. */
+/**
+ * A filled Material button that opens the developer's page in the browser: the primary
+ * variant colour, its label in whichever of the on-primary colour, black or white reads on it.
+ */
 export function DeveloperPageButton({ url }: { url: string }) {
   const theme = useAppTheme();
-  const onSurface = theme.colors.onSurface;
+  const fill = theme.palette.primaryVariant;
+  const ink = toCss(legibleOn(fill, theme.palette.onPrimary, TEXT_RATIO));
   const label = theme.onSurfaceText.button;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="DEVELOPER'S PAGE"
+      accessibilityLabel={DEVELOPER_PAGE_NAME}
       // Nobody waits for the launcher; a failure is reported, the screen stays.
       onPress={() => void openExternalUrl(url).catch((e: unknown) => reportCrash(e))}
-      style={({ pressed }) => [styles.pill, { borderColor: onSurface }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, { backgroundColor: toCss(fill) }, pressed && styles.pressed]}
     >
-      <Text style={label}>DEVELOPER&apos;S PAGE</Text>
+      <Text style={[label, styles.label, { color: ink }]}>DEVELOPER&apos;S PAGE</Text>
+      <MaterialGlyph name="open-in-new" size={18} color={ink} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  pill: {
-    borderRadius: 9999,
-    borderWidth: 1,
-    borderStyle: 'solid',
-    backgroundColor: FILL,
-    paddingHorizontal: 40,
-    paddingVertical: 20,
+  button: {
+    minHeight: 48,
+    borderRadius: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
   },
-  pressed: { opacity: 0.8 },
+  label: { textAlign: 'center' },
+  pressed: { opacity: 0.85 },
 });

@@ -11,6 +11,7 @@ import { CollapsingActivityHeader } from '../../frame/appBar/CollapsingActivityH
 import { headerExtent, headerMotion } from '../../frame/appBar/headerGeometry';
 import { CrossFade } from '../../frame/CrossFade';
 import type { ActivitySearch } from '../../frame/search/ActivitySearch';
+import { SearchAnnouncer } from '../../frame/search/SearchAnnouncer';
 import { SearchResultsPage } from '../../frame/search/SearchResultsPage';
 import { useStoreState } from '../../frame/state/useStoreState';
 import type { AppTheme } from '../../theme/types';
@@ -60,29 +61,32 @@ export function DashboardBody({ config, theme, mode, search }: Props) {
         elevation={barElevation(theme)}
         textTheme={barTextTheme(theme)}
         onQueryChanged={search.onQueryChanged}
+        searchStatus={<SearchAnnouncer search={search} />}
         mode={mode}
         expandedHeight={expandedHeight}
         forceElevated={scrolledUnder}
         scroll={scroll}
       />
-      <CrossFade
-        clip={false}
-        showSecond={state.kind === 'SearchResults'}
-        first={
-          <TileGrid
-            tiles={tiles}
-            columnCount={config.columnCount}
-            topInset={extent.max}
-            onScroll={onScroll}
-          />
-        }
-        second={
-          <View style={styles.body}>
-            <Animated.View style={{ height: resultsTop }} />
-            <SearchResultsPage results={state.results} variant="dashboard" />
-          </View>
-        }
-      />
+      <View role="main" style={styles.body}>
+        <CrossFade
+          clip={false}
+          showSecond={state.kind === 'SearchResults'}
+          first={
+            <TileGrid
+              tiles={tiles}
+              columnCount={config.columnCount}
+              topInset={extent.max}
+              onScroll={onScroll}
+            />
+          }
+          second={
+            <View style={styles.body}>
+              <Animated.View style={{ height: resultsTop }} />
+              <SearchResultsPage results={state.results} variant="dashboard" />
+            </View>
+          }
+        />
+      </View>
     </View>
   );
 }

@@ -9,7 +9,7 @@ import { openActivity } from '../../plugins/PluginRegistry';
 import { toCss } from '../../theme/color';
 import { ThemeScope } from '../../theme/ThemeContext';
 import { resolveTiles } from './resolveTiles';
-import { androidOverScrollMode, TileGrid } from './TileGrid';
+import { androidOverScrollMode, reflowColumns, TileGrid } from './TileGrid';
 import { sampleDocument as sample } from '../../testing/sample';
 
 const mockNavigator = { push: jest.fn(), pop: jest.fn(), canGoBack: () => false };
@@ -173,5 +173,19 @@ describe('tile drawing', () => {
       fontSize: app.baseTheme.textTable.subtitle2?.fontSize,
       color: onSurface,
     });
+  });
+});
+
+describe('grid reflow', () => {
+  it.each([
+    // configured columns, width, text scale, columns drawn
+    [2, 412, 1, 2],
+    [2, 206, 1, 1],
+    [2, 320, 1, 2],
+    [2, 320, 2, 1],
+    [3, 1366, 1, 3],
+    [2, 100, 1, 1],
+  ])('%i columns, %i wide at text scale %d: %i', (configured, width, scale, want) => {
+    expect(reflowColumns(configured, width, scale)).toBe(want);
   });
 });

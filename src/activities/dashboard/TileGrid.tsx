@@ -16,6 +16,7 @@ import type { DashboardTile } from '../../config/types';
 import { placeTiles, type Band, type GridLayout } from './gridPlacement';
 import { savedOffset, saveOffset } from './scrollMemory';
 import { TileCell } from './TileCell';
+import { CAPTION_MAX_SCALE } from './TileView';
 
 interface TileGridProps {
   readonly tiles: readonly DashboardTile[];
@@ -27,6 +28,14 @@ interface TileGridProps {
 }
 
 const STORAGE_KEY = 'dashboard';
+/** Narrowest readable tile; below it (a zoomed or very narrow window, large text) fewer columns. */
+const MIN_CELL = 150;
+
+/** The configured column count, reduced while the cells would come out narrower than a tile reads. */
+export function reflowColumns(columnCount: number, width: number, fontScale: number): number {
+  const minCell = MIN_CELL * Math.min(Math.max(fontScale, 1), CAPTION_MAX_SCALE);
+  return Math.max(1, Math.min(Math.max(1, Math.floor(columnCount)), Math.floor(width / minCell)));
+}
 
 /**
  * The grid's ends on Android. iOS bounces (`bounces`, `alwaysBounceVertical`), which Android's
@@ -51,8 +60,9 @@ export function TileGrid({ tiles, columnCount, topInset, onScroll }: TileGridPro
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   // The spans are collected once per tile list, not on every build.
-  const layout = useMemo<GridLayout>(() => placeTiles(tiles, columnCount), [tiles, columnCount]);
-  const cell = width / Math.max(1, columnCount);
+  const columns = reflowColumns(columnCount, width, window.fontScale);
+  const layout = useMemo<GridLayout>(() => placeTiles(tiles, columns), [tiles, columns]);
+  const cell = width / columns;
   const list = useRef<FlatList<Band>>(null);
   const restored = useRef(false);
 

@@ -4,6 +4,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { assetSource } from '../../config/appConfig';
 import type { DashboardTile } from '../../config/types';
 import { useAppTheme } from '../../theme/ThemeContext';
+import { isKeyboardFocus } from '../../frame/focusVisible';
 import { tileLook } from './tileLook';
 
 export type TileDrawing = Pick<
@@ -52,7 +53,8 @@ export function TileView({ tile, onTap, label }: Props) {
         accessibilityRole="button"
         accessibilityLabel={label ?? tile.title}
         onPress={onTap}
-        onFocus={() => setFocused(true)}
+        // The ring marks keyboard focus only, not the focus a tap leaves behind.
+        onFocus={(e) => setFocused(isKeyboardFocus(e))}
         onBlur={() => setFocused(false)}
         android_ripple={{ color: RIPPLE, foreground: true }}
         style={styles.fill}
@@ -69,9 +71,14 @@ export function TileView({ tile, onTap, label }: Props) {
             )}
             <View style={styles.column}>
               <View style={[styles.caption, { backgroundColor: look.labelColor }]}>
-                <Text style={look.title}>{tile.title}</Text>
+                {/* The caption lies on a picture of fixed size: it grows with the text size, capped. */}
+                <Text style={look.title} maxFontSizeMultiplier={CAPTION_MAX_SCALE}>
+                  {tile.title}
+                </Text>
                 <View style={styles.gap} />
-                <Text style={look.subtitle}>{tile.subtitle}</Text>
+                <Text style={look.subtitle} maxFontSizeMultiplier={CAPTION_MAX_SCALE}>
+                  {tile.subtitle}
+                </Text>
               </View>
             </View>
             {/* Android draws its ripple in the foreground; elsewhere a veil over the picture. */}
@@ -88,6 +95,7 @@ export function TileView({ tile, onTap, label }: Props) {
           shows on any picture and any outline colour. */}
       {focused && (
         <View
+          testID="focus-ring"
           pointerEvents="none"
           style={[
             styles.focusRing,
@@ -108,6 +116,8 @@ export function TileView({ tile, onTap, label }: Props) {
 }
 
 const RIPPLE = 'rgba(0, 0, 0, 0.12)';
+/** Captions lie on pictures of fixed size: they grow with the text size up to this. */
+export const CAPTION_MAX_SCALE = 1.5;
 
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden' },

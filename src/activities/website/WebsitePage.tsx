@@ -44,6 +44,7 @@ export function WebsitePage({ config }: { config: WebsiteConfig }) {
   const errorPage = useMemo(() => errorPageHtml(config.url), [config.url]);
   return (
     <WebContent
+      title={config.title}
       url={config.url}
       errorPageHtml={errorPage}
       originWhitelist={WEBSITE_ORIGIN_WHITELIST}

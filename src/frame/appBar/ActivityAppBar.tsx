@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +23,8 @@ export interface AppBarProps {
   readonly elevation: number;
   readonly textTheme: PartialTextTable | undefined;
   readonly onQueryChanged: (text: string) => void;
+  /** Read out while the search is open: how many activities match. */
+  readonly searchStatus?: ReactNode;
 }
 
 /** The fixed bar of a framed activity; it owns its search mode. */
@@ -33,6 +35,7 @@ export function ActivityAppBar({
   elevation,
   textTheme,
   onQueryChanged,
+  searchStatus,
 }: AppBarProps) {
   const theme = useAppTheme();
   const mode = useAppBarMode();
@@ -44,6 +47,7 @@ export function ActivityAppBar({
   const { bar, overflow } = actionLayout(actions);
   return (
     <View
+      role="banner"
       style={[
         styles.bar,
         { height: TOOLBAR_HEIGHT + top, paddingTop: top, backgroundColor: theme.colors.appBar },
@@ -62,7 +66,13 @@ export function ActivityAppBar({
         covered={open}
       />
       {searchable && (
-        <SearchOverlay mode={mode} top={top} onQueryChanged={onQueryChanged} opener={searchButton} />
+        <SearchOverlay
+          mode={mode}
+          top={top}
+          onQueryChanged={onQueryChanged}
+          opener={searchButton}
+          status={searchStatus}
+        />
       )}
     </View>
   );

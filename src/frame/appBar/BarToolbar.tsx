@@ -1,5 +1,5 @@
-import { useMemo, useRef, type RefObject } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ToolbarAction } from '../../config/types';
 import { useAppTheme } from '../../theme/ThemeContext';
@@ -10,6 +10,7 @@ import { actionIconStyle, leadingIconStyle } from '../../theme/ready';
 import { IconButton } from './IconButton';
 import { LeadingButton } from './LeadingButton';
 import { OverflowMenu } from './OverflowMenu';
+import { buttonWidth, fitBar, leadingWidth, TITLE_MARGIN, TITLE_MAX_SCALE, titleMinWidth } from './barFit';
 import { actionGlyph, actionIconSize, actionLabel, useRunAction } from './toolbarCommands';
 import { useTitleFocus } from './useTitleFocus';
 
@@ -29,7 +30,10 @@ interface Props {
   readonly covered: boolean;
 }
 
-/** One toolbar row: leading button, title, search and action buttons. */
+/**
+ * One toolbar row: leading button, title, search and action buttons. Buttons that do not fit
+ * beside a readable title (at the user's text size) move into the overflow menu, in order.
+ */
 export function BarToolbar(props: Props) {
   const { title, barActions, overflowActions, implyLeading, titleStyle, onOpenSearch, covered } = props;
   const { searchButton } = props;
@@ -42,20 +46,42 @@ export function BarToolbar(props: Props) {
   const actions = theme.colors.actionIcon;
   // The title style is one per theme, so this converts once per bar.
   const titleText = useMemo(() => toTextStyle(titleStyle), [titleStyle]);
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState<number | null>(null);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const lead = leadingWidth(leadingSize);
+  const fitted = fitBar({ bar: barActions, overflow: overflowActions }, onOpenSearch !== undefined, {
+    width: width ?? window.width,
+    leading: implyLeading ? lead : 0,
+    titleMin: titleMinWidth(titleText.fontSize ?? 20, window.fontScale),
+    button: buttonWidth(actionSize),
+  });
   const hidden = useHiddenRegion(covered);
   const titleRef = useRef<Text>(null);
-  useTitleFocus(titleRef);
+  const coveredNow = useRef(covered);
+  useLayoutEffect(() => {
+    coveredNow.current = covered;
+  });
+  useTitleFocus(titleRef, coveredNow);
   return (
-    <View style={styles.toolbar} {...hidden}>
+    <View style={styles.toolbar} onLayout={onLayout} {...hidden}>
       {implyLeading && (
-        <View style={[styles.leading, { minWidth: Math.max(56, leadingSize + 8) }]}>
+        <View style={[styles.leading, { minWidth: lead }]}>
           <LeadingButton color={leading} size={leadingSize} />
         </View>
       )}
-      <Text ref={titleRef} accessibilityRole="header" numberOfLines={1} style={[styles.title, titleText]}>
+      {/* Truncated on screen; screen readers get the whole title. */}
+      <Text
+        ref={titleRef}
+        accessibilityRole="header"
+        accessibilityLabel={title}
+        numberOfLines={1}
+        maxFontSizeMultiplier={TITLE_MAX_SCALE}
+        style={[styles.title, titleText]}
+      >
         {title}
       </Text>
-      {onOpenSearch && (
+      {onOpenSearch && fitted.searchOnBar && (
         <IconButton
           ref={searchButton}
           glyph="search"
@@ -65,7 +91,7 @@ export function BarToolbar(props: Props) {
           onPress={onOpenSearch}
         />
       )}
-      {barActions.map((action, i) => (
+      {fitted.bar.map((action, i) => (
         <IconButton
           key={i}
           glyph={actionGlyph(action)}
@@ -75,8 +101,15 @@ export function BarToolbar(props: Props) {
           onPress={() => run(action)}
         />
       ))}
-      {overflowActions.length > 0 && (
-        <OverflowMenu actions={overflowActions} color={actions} size={actionSize} />
+      {(fitted.overflow.length > 0 || (onOpenSearch && !fitted.searchOnBar)) && (
+        <OverflowMenu
+          actions={fitted.overflow}
+          color={actions}
+          size={actionSize}
+          // The search moved into the menu: its strip gives the focus back to the menu button.
+          onSearch={fitted.searchOnBar ? undefined : onOpenSearch}
+          buttonRef={fitted.searchOnBar ? undefined : searchButton}
+        />
       )}
     </View>
   );
@@ -86,5 +119,5 @@ const styles = StyleSheet.create({
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leading: { alignItems: 'center', justifyContent: 'center' },
   // Focused only to be announced after a screen change: no focus ring on a title.
-  title: { flex: 1, marginHorizontal: 16, outlineWidth: 0, outlineStyle: 'solid' },
+  title: { flex: 1, marginHorizontal: TITLE_MARGIN, outlineWidth: 0, outlineStyle: 'solid' },
 });

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useRef } from 'react';
-import { Animated, StyleSheet, type View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { Animated, StyleSheet, type BlurEvent, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppConfig } from '../../config/AppConfigContext';
@@ -30,7 +30,7 @@ interface Props extends AppBarProps {
  * with it (neither pinned nor floating), fading its toolbar as it goes.
  */
 export function CollapsingActivityHeader(props: Props) {
-  const { title, actions, implyLeading, elevation, textTheme, onQueryChanged } = props;
+  const { title, actions, implyLeading, elevation, textTheme, onQueryChanged, searchStatus } = props;
   const { mode, expandedHeight, forceElevated, scroll } = props;
   const theme = useAppTheme();
   const open = useStoreState(mode).kind === 'SearchOpen';
@@ -42,21 +42,34 @@ export function CollapsingActivityHeader(props: Props) {
     () => headerMotion(scroll, headerExtent(top, expandedHeight)),
     [scroll, top, expandedHeight],
   );
+  // A focus inside a header scrolled away brings it back over the content until the focus leaves.
+  const [revealed, setRevealed] = useState(false);
+  const header = useRef<View>(null);
+  const onBlur = (e: BlurEvent) => {
+    // Web: where the focus goes; a move inside the header keeps it shown.
+    const next = (e.nativeEvent as unknown as { relatedTarget?: unknown }).relatedTarget;
+    const box = header.current as unknown as { contains?: (n: unknown) => boolean } | null;
+    if (!next || !box?.contains?.(next)) setRevealed(false);
+  };
   return (
     <Animated.View
+      ref={header}
+      role="banner"
+      onFocus={() => setRevealed(true)}
+      onBlur={onBlur}
       style={[
         styles.header,
         {
           height: motion.height,
           paddingTop: top,
-          transform: [{ translateY: motion.offset }],
+          transform: [{ translateY: revealed ? 0 : motion.offset }],
           backgroundColor: theme.colors.appBar,
         },
         elevationStyle(forceElevated ? elevation : 0),
       ]}
     >
       <StatusBar style={statusBarStyle(theme)} />
-      <Animated.View style={[styles.toolbar, { opacity: motion.toolbarOpacity }]}>
+      <Animated.View style={[styles.toolbar, { opacity: revealed ? 1 : motion.toolbarOpacity }]}>
         <BarToolbar
           title={title}
           barActions={actions}
@@ -69,7 +82,13 @@ export function CollapsingActivityHeader(props: Props) {
         />
       </Animated.View>
       {searchable && (
-        <SearchOverlay mode={mode} top={top} onQueryChanged={onQueryChanged} opener={searchButton} />
+        <SearchOverlay
+          mode={mode}
+          top={top}
+          onQueryChanged={onQueryChanged}
+          opener={searchButton}
+          status={searchStatus}
+        />
       )}
     </Animated.View>
   );

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,10 +19,14 @@ interface Props {
   readonly actions: readonly ToolbarAction[];
   readonly color: string;
   readonly size: number;
+  /** Given when the search button did not fit the bar: the menu's first entry opens the search. */
+  readonly onSearch?: () => void;
+  /** The menu button's ref when others need it (the search strip gives the focus back to it). */
+  readonly buttonRef?: RefObject<View | null>;
 }
 
 /** The overflow button and its menu of the remaining actions. */
-export function OverflowMenu({ actions, color, size }: Props) {
+export function OverflowMenu({ actions, color, size, onSearch, buttonRef }: Props) {
   const theme = useAppTheme();
   const run = useRunAction();
   const { top } = useSafeAreaInsets();
@@ -33,7 +37,8 @@ export function OverflowMenu({ actions, color, size }: Props) {
     setAnchor({ top: top + BUTTON_TOP + MENU_OFFSET.y, right: Math.max(SCREEN_MARGIN, -MENU_OFFSET.x) });
   const close = () => setAnchor(null);
   const textStyle = theme.text.subtitle1;
-  const button = useRef<View>(null);
+  const ownButton = useRef<View>(null);
+  const button = buttonRef ?? ownButton;
   const menu = useRef<View>(null);
   const firstItem = useRef<View>(null);
   useModalFocus({
@@ -45,6 +50,10 @@ export function OverflowMenu({ actions, color, size }: Props) {
     arrows: true,
   });
 
+  const entries = [
+    ...(onSearch ? [{ label: 'Search', run: onSearch }] : []),
+    ...actions.map((action) => ({ label: actionLabel(action), run: () => run(action) })),
+  ];
   return (
     <>
       <IconButton ref={button} glyph="more-vert" label="Show menu" color={color} size={size} onPress={open} />
@@ -68,20 +77,20 @@ export function OverflowMenu({ actions, color, size }: Props) {
               { top: anchor.top, right: anchor.right, backgroundColor: theme.colors.background },
             ]}
           >
-            {actions.map((action, i) => (
+            {entries.map((entry, i) => (
               <Pressable
                 key={i}
                 ref={i === 0 ? firstItem : undefined}
                 accessibilityRole="menuitem"
-                accessibilityLabel={actionLabel(action)}
+                accessibilityLabel={entry.label}
                 style={({ pressed }) => [styles.item, pressed && styles.pressed]}
                 onPress={() => {
                   close();
-                  run(action);
+                  entry.run();
                 }}
               >
-                <Text style={[textStyle, { color: theme.colors.onBackground }]} numberOfLines={1}>
-                  {actionLabel(action)}
+                <Text style={[textStyle, { color: theme.colors.onBackground }]} numberOfLines={2}>
+                  {entry.label}
                 </Text>
               </Pressable>
             ))}
@@ -111,6 +120,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingVertical: 8,
   },
-  item: { height: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  // At least 48 tall: larger text makes the entry taller, never cut.
+  item: { minHeight: 48, paddingHorizontal: 16, paddingVertical: 4, justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
 });

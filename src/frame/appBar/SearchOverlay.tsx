@@ -1,11 +1,15 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useHiddenRegion } from '../../platform/a11y/hiddenRegion';
 import { useModalFocus } from '../../platform/a11y/useModalFocus';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { useBackToClose } from '../../platform/back/useBackToClose';
+import { currentFocus, moveFocus } from '../../platform/a11y/focus';
+import { useActivityNavigator } from '../../platform/navigation';
+import { AFTER_SURFACES_MS } from './useTitleFocus';
 import { SearchField } from '../search/SearchField';
+import { moveTo, useReduceMotion } from '../motion/reduceMotion';
 import { useStoreState } from '../state/useStoreState';
 import type { AppBarMode } from './AppBarMode';
 
@@ -19,34 +23,39 @@ interface Props {
   readonly top: number;
   /** The bar's search button: focus goes back to it when the search closes. */
   readonly opener: RefObject<View | null>;
+  /** The search's live status line. */
+  readonly status?: ReactNode;
 }
 
 /**
  * The search strip over the toolbar: revealed from the bar's right edge, its
  * start part first; a change mid-way turns the animation round where it is.
  */
-export function SearchOverlay({ mode, onQueryChanged, top, opener }: Props) {
+export function SearchOverlay({ mode, onQueryChanged, top, opener, status }: Props) {
   const theme = useAppTheme();
   const open = useStoreState(mode).kind === 'SearchOpen';
   const { width } = useWindowDimensions();
   // Linear controller; the curve applies to the position, in both directions.
   const [progress] = useState(() => new Animated.Value(0));
 
+  // With reduced motion the strip is there, or gone, at once.
+  const reduce = useReduceMotion();
   useEffect(() => {
     const target = open ? 1 : 0;
     let animation: Animated.CompositeAnimation | undefined;
     progress.stopAnimation((at) => {
       if (at === target) return;
-      animation = Animated.timing(progress, {
-        toValue: target,
-        duration: OVERLAY_DURATION_MS * Math.abs(target - at),
-        easing: Easing.linear,
-        useNativeDriver: false,
-      });
-      animation.start();
+      animation = moveTo(progress, target, reduce, () =>
+        Animated.timing(progress, {
+          toValue: target,
+          duration: OVERLAY_DURATION_MS * Math.abs(target - at),
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }),
+      );
     });
     return () => animation?.stop();
-  }, [open, progress]);
+  }, [open, progress, reduce]);
 
   useBackToClose(open, () => mode.dispatch('CloseSearch'), true);
   // Closed, the strip is out of sight, of reach and of the focus order; open, Escape closes it.
@@ -61,6 +70,27 @@ export function SearchOverlay({ mode, onQueryChanged, top, opener }: Props) {
     letTabOut: true,
   });
 
+  // Back on this screen with the search open: a result row takes the focus (the results page
+  // does that); when none does, the field.
+  const navigator = useActivityNavigator();
+  const openNow = useRef(open);
+  useLayoutEffect(() => {
+    openNow.current = open;
+  });
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const off = navigator.onFocus(() => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (openNow.current && !currentFocus()) moveFocus(field.current);
+      }, AFTER_SURFACES_MS + 50);
+    });
+    return () => {
+      off();
+      clearTimeout(timer);
+    };
+  }, [navigator]);
+
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0], easing: EASE });
   return (
     <View style={[styles.clip, { top }, !open && styles.inert]} {...hidden}>
@@ -71,6 +101,7 @@ export function SearchOverlay({ mode, onQueryChanged, top, opener }: Props) {
         ]}
       >
         <SearchField ref={field} mode={mode} onQueryChanged={onQueryChanged} />
+        {status}
       </Animated.View>
     </View>
   );

@@ -15,7 +15,7 @@ import { useDrawerControl } from './DrawerControl';
 import { DrawerDividerLine, DrawerRow } from './DrawerRow';
 
 /** Header, scrolling entries, and the fixed About entry at the bottom. */
-export function DrawerContent({ open }: { open: boolean }) {
+export function DrawerContent({ open, currentRoute }: { open: boolean; currentRoute?: string }) {
   const theme = drawerTheme(useAppTheme());
   const { drawer } = useAppConfig();
   const navigator = useActivityNavigator();
@@ -40,6 +40,7 @@ export function DrawerContent({ open }: { open: boolean }) {
         ref={index === firstActivity ? firstRow : undefined}
         title={item.activity.title}
         icon={{ kind: 'activity', icon: item.activity.icon }}
+        current={item.activity.route === currentRoute}
         // The registry closes the drawer when it proceeds, not at the tap.
         onPress={() => openActivityFromDrawer({ push: navigator.push, closeDrawer }, item.activity)}
       />
@@ -62,6 +63,7 @@ export function DrawerContent({ open }: { open: boolean }) {
           ref={firstActivity === -1 ? firstRow : undefined}
           title="About"
           icon={{ kind: 'about', color: theme.colors.primaryVariant }}
+          current={currentRoute === ABOUT_ROUTE}
           onPress={() => {
             closeDrawer();
             navigator.push(ABOUT_ROUTE);

@@ -50,6 +50,16 @@ describe('navigation drawer', () => {
     }
   });
 
+  it("marks the shown screen's entry as selected, and no other", async () => {
+    renderDashboardFrame();
+    const selected = (name: string) =>
+      screen.getByRole('button', { name }).props.accessibilityState?.selected as boolean | undefined;
+    await screen.findByRole('button', { name: 'About' });
+    expect(screen.getByRole('button', { name: 'Vessara Farm Pr', selected: true })).toBeTruthy();
+    for (const name of ['Vessara Farm', 'Lo Último en Vessara Farm', 'About'])
+      expect(selected(name)).toBe(false);
+  });
+
   it('stays open while the registry holds the opening back, and closes as it proceeds', async () => {
     const app = renderDashboardFrame();
     fireEvent.press(await screen.findByRole('button', { name: 'Vessara Farm' }));

@@ -9,11 +9,18 @@ import { DrawerControlContext, type DrawerControl } from './DrawerControl';
 import { SideDrawer } from './SideDrawer';
 
 /** The app's navigation drawer around a screen whose activity asks for one. */
-export function FrameDrawer({ enabled, children }: { enabled: boolean; children: ReactNode }) {
-  return enabled ? <ScreenDrawer>{children}</ScreenDrawer> : <>{children}</>;
+interface Props {
+  readonly enabled: boolean;
+  /** Route of the screen the drawer is on: its entry is marked. */
+  readonly currentRoute?: string;
+  readonly children: ReactNode;
 }
 
-function ScreenDrawer({ children }: { children: ReactNode }) {
+export function FrameDrawer({ enabled, currentRoute, children }: Props) {
+  return enabled ? <ScreenDrawer currentRoute={currentRoute}>{children}</ScreenDrawer> : <>{children}</>;
+}
+
+function ScreenDrawer({ currentRoute, children }: Omit<Props, 'enabled'>) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   const openDrawer = useCallback(() => setOpen(true), []);
@@ -33,7 +40,7 @@ function ScreenDrawer({ children }: { children: ReactNode }) {
         onOpen={openDrawer}
         onClose={closeDrawer}
         drawerStyle={[{ backgroundColor: theme.colors.canvas }, elevationStyle(open ? 16 : 0)]}
-        renderDrawerContent={() => <DrawerContent open={open} />}
+        renderDrawerContent={() => <DrawerContent open={open} currentRoute={currentRoute} />}
       >
         {children}
       </SideDrawer>

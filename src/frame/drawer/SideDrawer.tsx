@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { useHiddenRegion } from '../../platform/a11y/hiddenRegion';
+import { moveTo, useReduceMotion } from '../motion/reduceMotion';
 import { dragFraction, opensOnRelease, takesDrag, type DrawerSide } from './dragDecisions';
 
 const DURATION = 250;
@@ -53,31 +54,53 @@ export function SideDrawer({ open, onOpen, onClose, drawerStyle, renderDrawerCon
     setClosing(!open);
   }
   const shown = open || closing || dragging;
-  const latest = useRef({ open, onOpen, onClose, size });
+  const reduce = useReduceMotion();
+  const latest = useRef({ open, onOpen, onClose, size, reduce });
   useLayoutEffect(() => {
-    latest.current = { open, onOpen, onClose, size };
+    latest.current = { open, onOpen, onClose, size, reduce };
   });
 
+  // With reduced motion the drawer is at its end at once.
   useEffect(() => {
-    Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: DURATION,
-      easing: Easing.bezier(0.4, 0, 0.2, 1),
-      useNativeDriver: NATIVE_DRIVER,
-    }).start(({ finished }) => {
+    const target = open ? 1 : 0;
+    const done = (finished: boolean) => {
       if (finished && !open) setClosing(false);
+    };
+    progress.stopAnimation((at) => {
+      if (at === target) done(true);
+      else
+        moveTo(
+          progress,
+          target,
+          reduce,
+          () =>
+            Animated.timing(progress, {
+              toValue: target,
+              duration: DURATION,
+              easing: Easing.bezier(0.4, 0, 0.2, 1),
+              useNativeDriver: NATIVE_DRIVER,
+            }),
+          done,
+        );
     });
-  }, [open, progress]);
+  }, [open, progress, reduce]);
 
   const start = useRef(0);
   const pan = useMemo(() => {
     const fraction = (dx: number) => dragFraction(start.current, dx, latest.current.size, sign);
     const settle = (toOpen: boolean) =>
-      Animated.timing(progress, {
-        toValue: toOpen ? 1 : 0,
-        duration: DURATION,
-        useNativeDriver: NATIVE_DRIVER,
-      }).start(() => setDragging(false));
+      moveTo(
+        progress,
+        toOpen ? 1 : 0,
+        latest.current.reduce,
+        () =>
+          Animated.timing(progress, {
+            toValue: toOpen ? 1 : 0,
+            duration: DURATION,
+            useNativeDriver: NATIVE_DRIVER,
+          }),
+        () => setDragging(false),
+      );
     // The handlers read the refs when touches arrive, never while rendering.
     // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({

@@ -26,7 +26,16 @@ export class ActivitySearch extends EventStore<ActivitySearchState, ActivitySear
     super(IDLE, (_s, next) => next, sameState);
   }
 
+  private readonly typing = new Set<() => void>();
+
+  /** Calls `listener` on every change of the query text, equal results or not. */
+  onTyping(listener: () => void): () => void {
+    this.typing.add(listener);
+    return () => this.typing.delete(listener);
+  }
+
   readonly onQueryChanged = (text: string): void => {
+    for (const l of this.typing) l();
     this.dispatch(
       text.length === 0
         ? IDLE

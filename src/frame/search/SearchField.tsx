@@ -69,6 +69,8 @@ export const SearchField = forwardRef<TextInput | null, Props>(function SearchFi
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         accessibilityLabel="Search"
+        // The field is one 48-unit line.
+        maxFontSizeMultiplier={SEARCH_TEXT_MAX_SCALE}
         placeholder="Search"
         placeholderTextColor={theme.colors.hint}
         autoCorrect
@@ -101,6 +103,7 @@ export const SearchField = forwardRef<TextInput | null, Props>(function SearchFi
 });
 
 const NO_SCROLL = { preventScroll: true };
+const SEARCH_TEXT_MAX_SCALE = 1.5;
 
 const styles = StyleSheet.create({
   field: { flex: 1, height: 48, borderRadius: 4, flexDirection: 'row', alignItems: 'center' },

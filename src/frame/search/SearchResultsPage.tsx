@@ -1,4 +1,8 @@
+import { useEffect, useRef } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { moveFocus } from '../../platform/a11y/focus';
+import { AFTER_SURFACES_MS } from '../appBar/useTitleFocus';
 
 import { useActivityNavigator } from '../../platform/navigation';
 import type { ActivityConfig } from '../../config/types';
@@ -18,6 +22,23 @@ const BOUNCY = { bounces: true, alwaysBounceVertical: true, overScrollMode: 'nev
 export function SearchResultsPage({ results, variant }: Props) {
   const theme = useAppTheme();
   const navigator = useActivityNavigator();
+  // Back from a result, the focus returns to the row that opened it.
+  const rows = useRef(new Map<number, View>());
+  const opened = useRef<number | null>(null);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const off = navigator.onFocus(() => {
+      const at = opened.current;
+      if (at === null) return;
+      opened.current = null;
+      clearTimeout(timer);
+      timer = setTimeout(() => moveFocus(rows.current.get(at)), AFTER_SURFACES_MS);
+    });
+    return () => {
+      off();
+      clearTimeout(timer);
+    };
+  }, [navigator]);
   const dismiss = () => {
     Keyboard.dismiss();
     return true;
@@ -30,11 +51,18 @@ export function SearchResultsPage({ results, variant }: Props) {
     );
   }
   const dashboard = variant === 'dashboard';
-  const renderRow: ListRenderItem<ActivityConfig> = ({ item: config }) => (
+  const renderRow: ListRenderItem<ActivityConfig> = ({ item: config, index }) => (
     <Pressable
+      ref={(row) => {
+        if (row) rows.current.set(index, row);
+        else rows.current.delete(index);
+      }}
       accessibilityRole="button"
       accessibilityLabel={config.title}
-      onPress={() => openActivity(navigator, config)}
+      onPress={() => {
+        opened.current = index;
+        openActivity(navigator, config);
+      }}
       style={({ pressed }) => [dashboard ? styles.fixedRow : styles.row, pressed && styles.pressed]}
     >
       <Text numberOfLines={1} style={theme.text.subtitle1}>

@@ -9,4 +9,5 @@ export const MATERIAL_CODE_POINTS = {
   search: 0xe8b6,
   'more-vert': 0xe5d4,
   close: 0xe5cd,
+  'open-in-new': 0xe89e,
 } as const;

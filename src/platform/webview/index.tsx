@@ -40,6 +40,7 @@ function launch(openExternal: (url: string) => Promise<void>, url: string): void
 
 /** The embedded native web view; every navigation asks `shouldLoad` first. */
 export function WebContent({
+  title = 'Web page',
   url,
   errorPageHtml,
   originWhitelist,
@@ -125,6 +126,7 @@ export function WebContent({
   return (
     <WebView
       key={generation}
+      accessibilityLabel={title}
       style={styles.view}
       source={source}
       originWhitelist={VIEW_WHITELIST}

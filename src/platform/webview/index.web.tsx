@@ -34,7 +34,13 @@ function anchorOf(target: EventTarget | null): Anchor | null {
  * error page) have their links decided by `shouldLoad` directly; pages of
  * other origins through the link bridge, when they carry it.
  */
-export function WebContent({ url, errorPageHtml, originWhitelist, shouldLoad }: WebContentProps) {
+export function WebContent({
+  title = 'Web page',
+  url,
+  errorPageHtml,
+  originWhitelist,
+  shouldLoad,
+}: WebContentProps) {
   const [shown, setShown] = useState<Shown>({ kind: 'page', url, n: 0 });
   const onErrorPage = shown.kind === 'error';
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -122,7 +128,7 @@ export function WebContent({ url, errorPageHtml, originWhitelist, shouldLoad }: 
         <iframe
           key={shown.n}
           ref={frameRef}
-          title="Web page"
+          title={title}
           src={framedAddress(shown.url)}
           onLoad={onLoad}
           allow={ALLOW}
@@ -133,7 +139,7 @@ export function WebContent({ url, errorPageHtml, originWhitelist, shouldLoad }: 
         <iframe
           key={shown.n}
           ref={frameRef}
-          title="Web page"
+          title={title}
           srcDoc={errorPageHtml}
           onLoad={onLoad}
           style={FRAME}

@@ -1,0 +1,4 @@
+/** Devices tell the current entry by its selected state alone. */
+export function currentPageProps(_current: boolean): object {
+  return {};
+}
