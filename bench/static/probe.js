@@ -34,8 +34,10 @@
   }
 
   function tick() {
-    if (texts.length && texts.every(shown)) state.paint = performance.now();
-    else requestAnimationFrame(tick);
+    if (texts.length && texts.every(shown)) {
+      state.paint = performance.now();
+      if (window.__benchModules) window.__benchModules.atPaint = window.__benchModules.evaluated;
+    } else requestAnimationFrame(tick);
   }
   requestAnimationFrame(tick);
 
