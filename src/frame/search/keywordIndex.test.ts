@@ -72,14 +72,17 @@ const keyword = fc.oneof(text(8), text(90));
 const query = fc.oneof(text(4), text(14), text(40));
 
 describe('the keyword index', () => {
-  it('keeps every key the matcher matches', () => {
+  // A blank key is never in the matcher's collection, so it is never a candidate either.
+  it('keeps every non-blank key the matcher matches', () => {
     fc.assert(
       fc.property(fc.array(fc.array(keyword, { maxLength: 3 }), { maxLength: 12 }), query, (lists, q) => {
         const index = keywordIndexOf(listOf(lists));
         const picked = candidates(index, q.toLowerCase(), MATCHER);
         if (picked === null) return q.toLowerCase().length > 32;
         const kept = new Set(picked);
-        return index.keys.every((key, k) => kept.has(k) || !Fuse.match(q, key, MATCHER).isMatch);
+        return index.keys.every((key, k) =>
+          kept.has(k) ? key.trim() !== '' : !key.trim() || !Fuse.match(q, key, MATCHER).isMatch,
+        );
       }),
       { numRuns: 3000 },
     );
