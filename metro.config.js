@@ -30,6 +30,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Modules load when first used rather than all at start (React Native's own default;
+// Expo's turns it off). Production exports inline after tree shaking, which keeps
+// imports that have side effects in place.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await upstreamTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 // The crash SDK's web session replay is never used (the preview has its own small
 // client): its documented resolver option leaves it out of every bundle.
 module.exports = withSentryResolver(config, false);

@@ -1,6 +1,7 @@
 /**
  * `npm run bench`: builds the exports it needs (cached under bench/scratch),
- * measures every figure, prints one table and writes bench/results/latest.json.
+ * measures every figure, prints one table and writes bench/results/last-run.json
+ * (git-ignored); `npm run bench -- --save` also writes bench/results/latest.json.
  * BENCH_RUNS sets the browser runs per figure (default 5).
  */
 import './lib/assetStub';
@@ -12,6 +13,7 @@ import { graphFigures } from './figures/graph';
 import { largeFigures } from './figures/large';
 import { lighthouseFigures } from './figures/lighthouse';
 import { memoryFigures } from './figures/memory';
+import { moduleFigures } from './figures/modules';
 import { paintFigures } from './figures/paint';
 import { previewFigures } from './figures/preview';
 import { searchFigures } from './figures/search';
@@ -19,33 +21,39 @@ import { closeBrowser } from './lib/browser';
 import { manyTilesDoc, sampleCaptions, sampleDoc } from './lib/configs';
 import { largeDoc } from './lib/largeDoc';
 import { exportApp, exportBlank } from './lib/exports';
-import { RESULTS, ROOT } from './lib/paths';
+import { RUN_RESULTS, ROOT, SAVED_RESULTS } from './lib/paths';
 import { log } from './lib/proc';
-import { machine, printTable, row, unavailable, writeResults, type Row } from './lib/report';
+import { machine, printTable, row, sampleLoad, unavailable, writeResults, type Row } from './lib/report';
 import { BLANK_TEXT, prepareBlankApp } from './lib/template';
 import { closeServers, serve, serveStaticPage } from './lib/servers';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SAVE = process.argv.includes('--save');
 
 async function main(): Promise<void> {
   const t0 = Date.now();
+  const load = sampleLoad();
   prepareBlankApp();
   log('exporting the app and the blank template (cached when unchanged)');
-  const [appWeb, manyWeb, appNative, blankWeb, blankNative, largeWeb, thousandWeb] = await Promise.all([
-    exportApp('sample', sampleDoc(), ['web']),
-    exportApp('tiles-1000', manyTilesDoc(1000), ['web']),
-    exportApp('sample', sampleDoc(), ['android', 'ios']),
-    exportBlank(['web']),
-    exportBlank(['android', 'ios']),
-    exportApp('large-10000', largeDoc(10_000), ['web']),
-    exportApp('large-1000', largeDoc(1_000), ['web']),
-  ]);
+  const [appWeb, manyWeb, appNative, blankWeb, blankNative, largeWeb, thousandWeb, plainApp, plainBlank] =
+    await Promise.all([
+      exportApp('sample', sampleDoc(), ['web']),
+      exportApp('tiles-1000', manyTilesDoc(1000), ['web']),
+      exportApp('sample', sampleDoc(), ['android', 'ios']),
+      exportBlank(['web']),
+      exportBlank(['android', 'ios']),
+      exportApp('large-10000', largeDoc(10_000), ['web']),
+      exportApp('large-1000', largeDoc(1_000), ['web']),
+      exportApp('sample', sampleDoc(), ['android'], false),
+      exportBlank(['android'], false),
+    ]);
   log(`builds ready in ${((Date.now() - t0) / 1000).toFixed(0)} s`);
 
   const rows: Row[] = [];
   const { rows: sizeRows, packages } = bundleFigures({
     app: { web: appWeb, android: appNative, ios: appNative },
     blank: { web: blankWeb, android: blankNative, ios: blankNative },
+    plainAndroid: { app: plainApp, blank: plainBlank },
   });
   rows.push(...sizeRows);
   rows.push(...(await searchFigures()));
@@ -67,6 +75,7 @@ async function main(): Promise<void> {
         RUNS,
       )),
     );
+    rows.push(...(await moduleFigures(sample, captions, Math.min(RUNS, 3))));
     const doc = sampleDoc();
     const byTitle = (title: string) => doc.activities.find((a) => a.title === title)?.route;
     const websites = captions
@@ -104,14 +113,16 @@ async function main(): Promise<void> {
       target: { text: '< 900 s', met: (v) => v < 900 },
     }),
   );
-  const facts = { ...machine(), runs: RUNS, at: new Date().toISOString() };
+  const facts = { ...machine(), load: load.stop(), runs: RUNS, at: new Date().toISOString() };
   printTable(rows, facts);
   console.log('\nlargest packages (KB):');
   for (const [bundle, list] of Object.entries(packages)) {
     console.log(`  ${bundle}: ${list.map(([p, n]) => `${p} ${(n / 1024).toFixed(0)}`).join(', ')}`);
   }
-  writeResults(rows, { ...facts, largestPackages: packages });
-  log(`wrote ${path.relative(ROOT, RESULTS)} in ${wall.toFixed(0)} s`);
+  for (const file of SAVE ? [RUN_RESULTS, SAVED_RESULTS] : [RUN_RESULTS]) {
+    writeResults(file, rows, { ...facts, largestPackages: packages });
+    log(`wrote ${path.relative(ROOT, file)} in ${wall.toFixed(0)} s`);
+  }
 }
 
 main().then(

@@ -9,6 +9,8 @@ import { attribute, attributeHermes, largest, type RawSourceMap } from '../lib/s
 export interface BundleDirs {
   readonly app: Readonly<Record<Platform, string>>;
   readonly blank: Readonly<Record<Platform, string>>;
+  /** Android exports without source maps, as `npm run export:android` writes them. */
+  readonly plainAndroid?: { readonly app: string; readonly blank: string };
 }
 
 interface Sizes {
@@ -89,16 +91,32 @@ export function bundleFigures(d: BundleDirs): { rows: Row[]; packages: Record<st
     const blank = sizes(d.blank[platform], platform);
     rows.push(
       row({
-        figure: `${platform} Hermes bundle`,
+        figure: `${platform} Hermes bundle, store build (-O, debug info in the map)`,
         unit: 'KB',
         values: one(app && kb(app.raw)),
         reference: { name: 'blank Expo template', values: one(blank && kb(blank.raw)) },
-        target: { text: '≤ 2.5× blank', met: (_, r) => r !== null && r <= 2.5 },
-        note: app ? `largest packages (KB of bytecode): ${top(app)}` : `not available: no ${platform} bundle`,
+        target: { text: '≤ 2× blank', met: (_, r) => r !== null && r <= 2 },
+        note: app
+          ? `what a release APK/IPA carries: Gradle and Xcode compile with -O -output-source-map; largest packages (KB of bytecode): ${top(app)}`
+          : `not available: no ${platform} bundle`,
       }),
     );
     if (app) packages[`app ${platform}`] = largest(app.packages, 10);
     if (blank) packages[`blank ${platform}`] = largest(blank.packages, 10);
+  }
+  if (d.plainAndroid) {
+    const app = sizes(d.plainAndroid.app, 'android');
+    const blank = sizes(d.plainAndroid.blank, 'android');
+    rows.push(
+      row({
+        figure: 'android Hermes bundle, as `export:android` writes it (debug info inside)',
+        unit: 'KB',
+        values: one(app && kb(app.raw)),
+        reference: { name: 'blank Expo template, same export', values: one(blank && kb(blank.raw)) },
+        target: { text: '≤ 2× blank', met: (_, r) => r !== null && r <= 2 },
+        note: 'what an over-the-air update made from `expo export` without source maps would carry',
+      }),
+    );
   }
   return { rows, packages };
 }

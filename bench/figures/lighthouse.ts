@@ -116,8 +116,12 @@ export async function lighthouseFigures(dirs: { app: string; blank: string }, ru
         ...(target ? { target } : {}),
       });
     return [
-      figure('performance score', 'points', (r) => r.score, { text: '≥ 90', met: (v) => v >= 90 }),
-      figure('first contentful paint', 'ms', (r) => r.fcp, { text: '≤ 1 500 ms', met: (v) => v <= 1500 }),
+      // The median is the row's value; every run must reach 90 as well.
+      figure('performance score', 'points', (r) => r.score, {
+        text: '≥ 90 in every run, median ≥ 95',
+        met: (v) => v >= 95 && app.every((r) => r.score >= 90),
+      }),
+      figure('first contentful paint', 'ms', (r) => r.fcp, { text: '≤ 1 000 ms', met: (v) => v <= 1000 }),
       figure('largest contentful paint', 'ms', (r) => r.lcp, { text: '≤ 2 500 ms', met: (v) => v <= 2500 }),
       figure('bytes transferred at start', 'KB', (r) => r.bytes, { text: '≤ 450 KB', met: (v) => v <= 450 }),
     ];

@@ -3,7 +3,7 @@
  * and the 1 000-tile dashboard against the sample, with a scroll to its end.
  * Runs are interleaved, in a rotating order, so each ratio compares neighbours.
  */
-import { longTasks, milestones, openTimed, scrollToEnd, type Milestones } from '../lib/paint';
+import { longTasks, milestones, openTimed, paintMoments, scrollToEnd, type Milestones } from '../lib/paint';
 import { log } from '../lib/proc';
 import { row, type Row } from '../lib/report';
 import { median } from '../lib/stats';
@@ -31,6 +31,9 @@ export async function paintFigures(t: PaintTargets, runs: number): Promise<Row[]
   const texts = (n: Name) => (n === 'blank' ? [t.blankText] : t.captions);
   const url = (n: Name) => t[n];
   const paints: Record<Name, number[]> = { sample: [], many: [], blank: [], floor: [] };
+  const fcps: Record<Name, number[]> = { sample: [], many: [], blank: [], floor: [] };
+  const finals: Record<Name, number[]> = { sample: [], many: [], blank: [], floor: [] };
+  const fonts = new Set<string>();
   const scrolls: ScrollRun[] = [];
   const why: Partial<Record<Name, string>> = {};
   const marks: Milestones[] = [];
@@ -54,7 +57,13 @@ export async function paintFigures(t: PaintTargets, runs: number): Promise<Row[]
     for (const n of order) {
       if (n !== 'many') {
         const { s, paint } = await openTimed(url(n), texts(n));
-        if (paint !== null) paints[n].push(paint);
+        if (paint !== null) {
+          paints[n].push(paint);
+          const at = await paintMoments(s);
+          if (at.fcp !== null) fcps[n].push(at.fcp);
+          if (at.finalFont !== null) finals[n].push(at.finalFont);
+          if (n === 'sample' && at.captionFont) fonts.add(at.captionFont);
+        }
         if (paint !== null && n === 'sample') marks.push(await milestones(s));
         await s.close();
         continue;
@@ -86,23 +95,33 @@ export async function paintFigures(t: PaintTargets, runs: number): Promise<Row[]
   const timeline = marks.length
     ? `sample, median: scripts loaded at ${mid((m) => m.scriptsLoaded)} ms, fonts at ${mid((m) => m.fontsLoaded)} ms, first contentful paint ${mid((m) => m.firstContentfulPaint)} ms`
     : undefined;
-  const rows: Row[] = [
+  // Each first-paint definition against the blank template and the static page.
+  const against = (figure: string, values: Record<Name, number[]>, note?: string): Row[] => [
     row({
-      figure: 'web first paint, dashboard (3 captions visible)',
+      figure,
       unit: 'ms',
-      values: paints.sample,
-      reference: { name: 'blank Expo template', values: paints.blank },
-      target: { text: '≤ 2× blank', met: (_, r) => r !== null && r <= 2 },
-      note: [timeline, notes('sample', 'blank')].filter(Boolean).join('; ') || undefined,
+      values: values.sample,
+      reference: { name: 'blank Expo template', values: values.blank },
+      target: { text: '≤ 1.5× blank', met: (_, r) => r !== null && r <= 1.5 },
+      note: [note, notes('sample', 'blank')].filter(Boolean).join('; ') || undefined,
     }),
     row({
-      figure: 'web first paint, dashboard (3 captions visible)',
+      figure,
       unit: 'ms',
-      values: paints.sample,
-      reference: { name: 'static HTML page', values: paints.floor },
-      target: { text: '≤ 3× static', met: (_, r) => r !== null && r <= 3 },
+      values: values.sample,
+      reference: { name: 'static HTML page', values: values.floor },
+      target: { text: '≤ 2.5× static', met: (_, r) => r !== null && r <= 2.5 },
       note: notes('sample', 'floor'),
     }),
+  ];
+  const rows: Row[] = [
+    ...against('web first paint, dashboard (3 captions visible)', paints, timeline),
+    ...against('web first contentful paint, dashboard', fcps),
+    ...against(
+      'web first paint, dashboard (3 captions in their final font)',
+      finals,
+      fonts.size ? `caption face: ${[...fonts].join(', ')}; blank and static draw system faces` : undefined,
+    ),
     row({
       figure: 'web first paint, 1 000-tile dashboard',
       unit: 'ms',

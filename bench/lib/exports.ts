@@ -23,24 +23,29 @@ async function cached(dir: string, stamp: string, build: () => Promise<void>): P
   return dir;
 }
 
-const exportArgs = (platforms: readonly Platform[], dir: string) => [
+/**
+ * With source maps, as a store build compiles (Hermes moves its debug info into
+ * the map); without, as `npm run export:android` writes the bytecode.
+ */
+const exportArgs = (platforms: readonly Platform[], dir: string, maps = true) => [
   'expo',
   'export',
   ...platforms.flatMap((p) => ['--platform', p]),
-  '--source-maps',
-  'external',
+  ...(maps ? ['--source-maps', 'external'] : []),
   '--output-dir',
   dir,
 ];
 
 /** Exports the app built on `doc` for `platforms`; returns the output folder. */
-export function exportApp(name: string, doc: AppConfigDocument, platforms: readonly Platform[]) {
+export function exportApp(name: string, doc: AppConfigDocument, platforms: readonly Platform[], maps = true) {
   const text = JSON.stringify(doc, null, 2);
-  const dir = path.join(SCRATCH, 'app', `${name}-${platforms.join('-')}`);
+  const variant = `${name}-${platforms.join('-')}${maps ? '' : '-nomaps'}`;
+  const dir = path.join(SCRATCH, 'app', variant);
   const stamp = createHash('sha256')
     .update(treeStamp(ROOT, EXPORT_INPUTS))
     .update(text)
     .update(platforms.join())
+    .update(maps ? 'maps' : 'no maps')
     .digest('hex');
   return cached(dir, stamp, async () => {
     const configFile = path.join(SCRATCH, 'configs', `${name}.json`);
@@ -49,18 +54,18 @@ export function exportApp(name: string, doc: AppConfigDocument, platforms: reado
     const env = {
       APP_CONFIG: configFile,
       // Each configuration prepared in its own folder, so exports can overlap.
-      APP_CONFIG_GENERATED: path.join(SCRATCH, 'generated', `${name}-${platforms.join('-')}`),
+      APP_CONFIG_GENERATED: path.join(SCRATCH, 'generated', variant),
     };
     await stepAsync('npx', ['tsx', 'scripts/prepare-config.ts'], { cwd: ROOT, env });
-    await stepAsync('npx', exportArgs(platforms, dir), { cwd: ROOT, env });
+    await stepAsync('npx', exportArgs(platforms, dir, maps), { cwd: ROOT, env });
   });
 }
 
-export function exportBlank(platforms: readonly Platform[]) {
-  const dir = path.join(SCRATCH, 'blank-out', platforms.join('-'));
+export function exportBlank(platforms: readonly Platform[], maps = true) {
+  const dir = path.join(SCRATCH, 'blank-out', `${platforms.join('-')}${maps ? '' : '-nomaps'}`);
   const stamp = treeStamp(BLANK_DIR, ['App.tsx', 'index.ts', 'app.json', 'package-lock.json']);
   return cached(dir, stamp + platforms.join(), () =>
-    stepAsync('npx', exportArgs(platforms, dir), { cwd: BLANK_DIR }),
+    stepAsync('npx', exportArgs(platforms, dir, maps), { cwd: BLANK_DIR }),
   );
 }
 

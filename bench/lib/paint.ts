@@ -41,6 +41,26 @@ export async function openTimed(
   return { s, paint: (await s.page.evaluate('window.__bench.paint')) as number };
 }
 
+/** The two first-paint moments of one load, in ms from navigation start. */
+export interface PaintMoments {
+  /** The browser's first contentful paint. */
+  readonly fcp: number | null;
+  /** The awaited texts visible in the face the page asked for (a system face is final at once). */
+  readonly finalFont: number | null;
+  readonly captionFont: string | null;
+}
+
+/** Waits (up to `timeoutMs`) for the texts' final face after `openTimed` saw them. */
+export async function paintMoments(s: Session, timeoutMs = 10_000): Promise<PaintMoments> {
+  await s.page
+    .waitForFunction('window.__bench.finalFont !== null', null, { timeout: timeoutMs, polling: 50 })
+    .catch(() => undefined);
+  return s.page.evaluate(`(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    return { fcp: fcp ? fcp.startTime : null, finalFont: window.__bench.finalFont, captionFont: window.__bench.captionFont };
+  })()`) as Promise<PaintMoments>;
+}
+
 /** When the page's scripts and fonts had arrived, and when its first pixels were painted. */
 export interface Milestones {
   readonly scriptsLoaded: number;

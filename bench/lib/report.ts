@@ -3,7 +3,6 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { RESULTS } from './paths';
 import { median, spread } from './stats';
 
 export interface Row {
@@ -129,11 +128,54 @@ export function machine() {
   return { cores: os.cpus().length, cpu: os.cpus()[0]?.model ?? 'unknown', node: process.version };
 }
 
+export interface MachineLoad {
+  /** One-minute load averages: at start, at end, and over samples every 5 s. */
+  readonly start: number;
+  readonly end: number;
+  readonly min: number;
+  readonly mean: number;
+  readonly max: number;
+  readonly samples: number;
+  readonly cores: number;
+}
+
+/**
+ * Samples the machine's load while the benchmark runs (other work on a shared
+ * machine shifts every timing); `stop` gives the summary.
+ */
+export function sampleLoad(): { stop(): MachineLoad } {
+  const first = os.loadavg()[0] ?? 0;
+  const seen = [first];
+  const timer = setInterval(() => seen.push(os.loadavg()[0] ?? 0), 5000);
+  timer.unref();
+  return {
+    stop() {
+      clearInterval(timer);
+      const end = os.loadavg()[0] ?? 0;
+      seen.push(end);
+      const round = (n: number) => Math.round(n * 100) / 100;
+      return {
+        start: round(first),
+        end: round(end),
+        min: round(Math.min(...seen)),
+        mean: round(seen.reduce((a, b) => a + b, 0) / seen.length),
+        max: round(Math.max(...seen)),
+        samples: seen.length,
+        cores: os.cpus().length,
+      };
+    },
+  };
+}
+
 /** A list of rows; the machine's facts ride on every row so each stands on its own. */
-export function writeResults(rows: readonly Row[], extra: Readonly<Record<string, unknown>>): void {
-  mkdirSync(path.dirname(RESULTS), { recursive: true });
+export function writeResults(
+  file: string,
+  rows: readonly Row[],
+  extra: Readonly<Record<string, unknown>>,
+): void {
+  mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(
-    RESULTS,
+    file,
     JSON.stringify(
       rows.map((r) => ({ ...r, ...extra })),
       null,

@@ -4,7 +4,7 @@
 (() => {
   if (window.top !== window) return;
   const texts = window.__benchTexts || [];
-  const state = (window.__bench = { paint: null, longTasks: [] });
+  const state = (window.__bench = { paint: null, finalFont: null, captionFont: null, longTasks: [] });
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) state.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -24,17 +24,34 @@
     return true;
   }
 
-  function shown(text) {
-    if (!document.body) return false;
+  function shownIn(text) {
+    if (!document.body) return null;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (n.nodeValue.trim() === text && n.parentElement && visible(n.parentElement)) return true;
+      if (n.nodeValue.trim() === text && n.parentElement && visible(n.parentElement)) return n.parentElement;
     }
-    return false;
+    return null;
+  }
+
+  // The first family a caption asks for, and whether the page's face of it has
+  // arrived: a family the page never loads (a system font) counts as final.
+  const unquote = (f) => f.trim().replace(/^["']|["']$/g, '');
+  const firstFamily = (el) => unquote(getComputedStyle(el).fontFamily.split(',')[0]);
+  function inFinalFont(el) {
+    const family = firstFamily(el);
+    const faces = [...document.fonts].filter((f) => unquote(f.family) === family);
+    return faces.length === 0 || faces.some((f) => f.status === 'loaded');
   }
 
   function tick() {
-    if (texts.length && texts.every(shown)) state.paint = performance.now();
+    const shown = texts.map(shownIn);
+    if (state.paint === null && shown.length && shown.every(Boolean)) {
+      state.paint = performance.now();
+      state.captionFont = firstFamily(shown[0]);
+      if (window.__benchModules) window.__benchModules.atPaint = window.__benchModules.evaluated;
+    }
+    if (state.paint !== null && shown.every((el) => el && inFinalFont(el)))
+      state.finalFont = performance.now();
     else requestAnimationFrame(tick);
   }
   requestAnimationFrame(tick);

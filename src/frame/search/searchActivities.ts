@@ -2,6 +2,7 @@ import Fuse, { type IFuseOptions } from 'fuse.js';
 
 import { activityConfigEquals } from '../../config/lookup';
 import type { ActivityConfig, ActivityRoute } from '../../config/types';
+import { candidates, keywordIndexOf, type Entry, type KeywordIndex } from './keywordIndex';
 
 /**
  * Bitap with location-weighted scoring, exactly as searching needs it. Field
@@ -21,39 +22,16 @@ const MATCHER: IFuseOptions<string> = {
   useExtendedSearch: false,
   includeMatches: false,
 };
+const MATCHER_SORTED: IFuseOptions<string> = { ...MATCHER, includeScore: true, shouldSort: true };
+const MATCHER_LIMITS = { threshold: MATCHER.threshold as number, distance: MATCHER.distance as number };
 
-type Entry = ActivityConfig | ActivityConfig[];
-
-/**
- * Key text of each keyword list, in first-seen order, with the configs under it.
- * A key held by one activity (the usual case) maps to the config itself: no list
- * is made for it.
- */
-function keywordIndex(activities: readonly ActivityRoute[]): Map<string, Entry> {
-  const index = new Map<string, Entry>();
-  for (let i = 0; i < activities.length; i++) {
-    const config = (activities[i] as ActivityRoute).config;
-    const words = config.searchKeywords;
-    if (words.length === 0) continue;
-    const key = words.length === 1 ? (words[0] as string) : words.join(' ');
-    const entry = index.get(key);
-    if (entry === undefined) index.set(key, config);
-    else if (Array.isArray(entry)) entry.push(config);
-    else index.set(key, [entry, config]);
-  }
-  return index;
-}
-
-/** Activities whose keywords match the query, best match first; built afresh for every query. */
+/** Activities whose keywords match the query, best match first. */
 export function searchActivities(activities: readonly ActivityRoute[], query: string): ActivityConfig[] {
   if (query.length === 0) return [];
-  const index = keywordIndex(activities);
-  if (index.size === 0) return [];
-  const keys = [...index.keys()];
-  const matched = query.trim()
-    ? // Sorted by score, equal scores in index order.
-      new Fuse(keys, { ...MATCHER, includeScore: true, shouldSort: true }).search(query).map((r) => r.item)
-    : blankQueryMatches(keys, query);
+  const index = keywordIndexOf(activities);
+  const { keys, entries } = index;
+  if (keys.length === 0) return [];
+  const matched = query.trim() ? fuzzyMatches(index, query) : blankQueryMatches(keys, query);
   const result: ActivityConfig[] = [];
   // Equal settings share their route, so only same-route entries are compared; a
   // checked document has one activity per route, so the lists stay rare.
@@ -71,8 +49,8 @@ export function searchActivities(activities: readonly ActivityRoute[], query: st
     }
     result.push(config);
   };
-  for (const key of matched) {
-    const entry = index.get(key) as Entry;
+  for (const k of matched) {
+    const entry = entries[k] as Entry;
     if (Array.isArray(entry)) entry.forEach(add);
     else add(entry);
   }
@@ -80,17 +58,32 @@ export function searchActivities(activities: readonly ActivityRoute[], query: st
 }
 
 /**
+ * Positions of the matching keys, sorted by score, equal scores in index order.
+ * The matcher scores only the keys that can match; as its records keep their
+ * positions among all keys, it ranks them as it would rank the whole list.
+ */
+function fuzzyMatches(index: KeywordIndex, query: string): number[] {
+  const picked = candidates(index, query.toLowerCase(), MATCHER_LIMITS);
+  const records = (picked === null ? index.records : picked.map((k) => index.records[k])).filter(
+    (r) => r !== undefined,
+  );
+  if (records.length === 0) return [];
+  const fuse = new Fuse(index.keys, MATCHER_SORTED, Fuse.parseIndex<string>({ keys: [], records }));
+  return fuse.search(query).map((r) => r.refIndex);
+}
+
+/**
  * A collection answers a blank query with every entry unmatched; the matcher
  * still decides here, one key at a time.
  */
-function blankQueryMatches(keys: readonly string[], query: string): string[] {
-  const scored: { key: string; score: number }[] = [];
-  for (const key of keys) {
+function blankQueryMatches(keys: readonly string[], query: string): number[] {
+  const scored: { k: number; score: number }[] = [];
+  keys.forEach((key, k) => {
     const m = Fuse.match(query, key, MATCHER);
-    if (m.isMatch) scored.push({ key, score: m.score ?? 0 });
-  }
+    if (m.isMatch) scored.push({ k, score: m.score ?? 0 });
+  });
   // Array sort is stable: equal scores keep index order.
-  return scored.sort((a, b) => a.score - b.score).map((s) => s.key);
+  return scored.sort((a, b) => a.score - b.score).map((s) => s.k);
 }
 
 /** Whether any activity can be found by search at all. */

@@ -1,0 +1,22 @@
+// Injected before any page script: counts the bundle's modules as they are
+// defined and as they are first evaluated, by wrapping the bundler's `__d`.
+// Plain JS on purpose: it runs in the page untransformed.
+(() => {
+  if (window.top !== window) return;
+  const state = (window.__benchModules = { defined: 0, evaluated: 0, atPaint: null });
+  let define;
+  Object.defineProperty(globalThis, '__d', {
+    configurable: true,
+    get: () => define,
+    set(real) {
+      define = function (factory, ...rest) {
+        state.defined++;
+        const counted = function () {
+          state.evaluated++;
+          return factory.apply(this, arguments);
+        };
+        return real.call(this, counted, ...rest);
+      };
+    },
+  });
+})();
