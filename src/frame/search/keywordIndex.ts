@@ -56,9 +56,9 @@ function buildIndex(activities: readonly ActivityRoute[]): KeywordIndex {
 }
 
 /** The bit-parallel search below holds the pattern in one 32-bit word. */
-export const LONGEST_FILTERED_PATTERN = 32;
+const LONGEST_FILTERED_PATTERN = 32;
 
-export interface MatchLimits {
+interface MatchLimits {
   readonly threshold: number;
   readonly distance: number;
 }
