@@ -17,11 +17,14 @@ import {
 import path from 'node:path';
 
 import type { BuilderFiles } from '../src/config/builderFiles';
+import { writeStamp } from '../src/config/preparedStamp';
 import { checkFileWithFiles } from '../src/config/validate';
 import { prepareStartupAssets } from './prepare/startupAssets';
 
 const root = path.resolve(__dirname, '..');
-const file = path.resolve(process.env.APP_CONFIG ?? path.join(root, 'config/app-config.json'));
+const given = process.env.APP_CONFIG ?? 'config/app-config.json';
+// Resolved as app.config.ts and the bundler's configuration resolve it.
+const file = path.resolve(root, given);
 // The browser tests prepare several configurations side by side, each in its own folder.
 const outDir = path.resolve(process.env.APP_CONFIG_GENERATED ?? path.join(root, 'src/config/generated'));
 
@@ -76,9 +79,9 @@ export function copyFontFaces(files: BuilderFiles, dir: string): Map<string, str
 function main(): void {
   // Nothing is written unless the document passes: a started app only ever sees a checked one.
   const result = checkFileWithFiles(file);
-  for (const w of result.warnings) console.warn(`${file}: warning: ${w}`);
+  for (const w of result.warnings) console.warn(`${given}: warning: ${w}`);
   if (!result.ok || !result.files) {
-    for (const m of result.ok ? [] : result.messages) console.error(`${file}: ${m}`);
+    for (const m of result.ok ? [] : result.messages) console.error(`${given}: ${m}`);
     process.exit(1);
   }
   const doc = result.document;
@@ -127,7 +130,8 @@ function main(): void {
     '',
   ];
   writeIfChanged(path.join(outDir, 'appConfigDocument.ts'), lines.join('\n'));
-  console.log(`${path.relative(root, file)}: ok, prepared for the bundle`);
+  writeStamp(outDir, file, given, [...result.files.pictures.values(), ...result.files.fontFaces.values()]);
+  console.log(`${given}: ok, prepared for the bundle`);
 }
 
 // Run as a script; other build steps may import the copy functions.
