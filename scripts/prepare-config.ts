@@ -63,10 +63,14 @@ function syncFolder(dir: string, files: ReadonlyMap<string, string>): void {
  * Gives the path of each copy.
  */
 export function copyPictures(files: BuilderFiles, dir: string): Map<string, string> {
+  // The bundler knows picture extensions in lower case only: "TILE.JPG" is copied as "TILE.jpg".
+  const copyName = (name: string) => name.replace(/\.[a-z]+$/i, (ext) => ext.toLowerCase());
   const copies = new Map<string, string>();
-  for (const [name, source] of files.pictures) copies.set(name, source);
+  for (const [name, source] of files.pictures) copies.set(copyName(name), source);
   syncFolder(path.join(dir, 'pictures'), copies);
-  return new Map([...copies.keys()].map((name) => [name, path.join(dir, 'pictures', name)]));
+  return new Map(
+    [...files.pictures.keys()].map((name) => [name, path.join(dir, 'pictures', copyName(name))]),
+  );
 }
 
 /** Copies the font faces the document uses into the generated folder. Gives the path of each copy. */
@@ -118,7 +122,8 @@ function main(): void {
     `export const errorPageTemplate = ${JSON.stringify(readFileSync(path.join(root, 'assets/error_page.html'), 'utf8'))};`,
     '',
     '/** The faces the build found for each family the document uses. */',
-    `export const fontFamilies: Readonly<Record<string, readonly string[]>> = ${JSON.stringify(result.files.fontFamilies, null, 2)};`,
+    // Parsed, not a literal: a family named "__proto__" stays a family.
+    `export const fontFamilies: Readonly<Record<string, readonly string[]>> = JSON.parse(${JSON.stringify(JSON.stringify(result.files.fontFamilies))});`,
     '',
     ...startup.iconFontLines,
     'export const fontSources: Readonly<Record<string, number>> = {',

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -226,6 +227,32 @@ describe('malformed configurations', () => {
     const [message] = messagesOf(checkAppConfig(doc));
     expect(message!.length).toBeLessThan(200);
   });
+});
+
+describe('every accepted document prepares', () => {
+  let dir: string;
+  beforeAll(() => (dir = mkdtempSync(path.join(tmpdir(), 'accepted-prepare-'))));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  // One generated folder for all: prepare keeps the conversions it can reuse.
+  it.each<[string, Change]>([['the sample', () => {}], ...accepted])(
+    'prepares %s without a stack trace',
+    (name, change) => {
+      const doc = sample();
+      change(doc);
+      const file = path.join(dir, `${name.replace(/\W+/g, '-')}.json`);
+      writeFileSync(file, JSON.stringify(doc));
+      const r = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/prepare-config.ts'], {
+        cwd: path.resolve(__dirname, '../..'),
+        env: { ...process.env, APP_CONFIG: file, APP_CONFIG_GENERATED: path.join(dir, 'generated') },
+        encoding: 'utf8',
+        timeout: 120_000,
+      });
+      expect(r.stderr).not.toMatch(/^\s+at /m);
+      expect(r.status).toBe(0);
+    },
+    120_000,
+  );
 });
 
 describe('configuration documents as text and files', () => {

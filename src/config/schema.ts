@@ -191,7 +191,7 @@ const iconRefSchema = z.strictObject({
 });
 
 /** A picture path the build looks up beside the document, then in the repository. */
-export const PICTURE_FORM = /^downloaded_assets\/[A-Za-z0-9_./-]+\.(png|jpe?g)$/;
+export const PICTURE_FORM = /^downloaded_assets\/[A-Za-z0-9_./-]+\.(png|jpe?g)$/i;
 
 const tileCommon = {
   title: z.string(),
@@ -200,7 +200,7 @@ const tileCommon = {
   image: z
     .string()
     .regex(PICTURE_FORM, {
-      message: 'expected a picture path under downloaded_assets/ ending in .png, .jpg or .jpeg',
+      message: 'expected a picture path under downloaded_assets/ ending in .png, .jpg or .jpeg (any case)',
       abort: true,
     })
     .refine((p) => !p.split('/').includes('..'), { message: 'expected a path without ".."' }),
