@@ -16,6 +16,7 @@ export const PROJECT_FILES = [
   // The configuration check, which the config plugins run for the files they embed.
   'src/config',
   'src/theme',
+  'downloaded_assets',
 ];
 
 /** Copies the files a prebuild reads into `dir`, with the repository's node_modules linked in. */

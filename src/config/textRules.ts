@@ -10,16 +10,43 @@ const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 /** Line breaks belong in a paragraph; nowhere else. */
 const MULTILINE = new Set(['aboutText']);
 
+const hex = (c: number) => `U+${c.toString(16).toUpperCase().padStart(4, '0')}`;
+
+/** Embeddings and overrides end at U+202C; isolates at U+2069. */
+const BIDI_OPENERS: ReadonlyMap<number, number> = new Map([
+  [0x202a, 0x202c],
+  [0x202b, 0x202c],
+  [0x202d, 0x202c],
+  [0x202e, 0x202c],
+  [0x2066, 0x2069],
+  [0x2067, 0x2069],
+  [0x2068, 0x2069],
+]);
+
 function textProblem(s: string, multiline: boolean): string | undefined {
   if (!s.isWellFormed()) return 'expected text, found a lone surrogate (a broken \\u escape?)';
+  const open: number[] = [];
+  let i = 0;
   for (const ch of s) {
     const c = ch.codePointAt(0)!;
-    if (c === 0x0a && multiline) continue;
-    if (c < 0x20 || (c >= 0x7f && c <= 0x9f)) {
-      return `expected text without control characters, found U+${c.toString(16).toUpperCase().padStart(4, '0')}`;
+    const next = s.charCodeAt(i + 1);
+    i += ch.length;
+    // Line breaks belong in a paragraph; a Windows line break there is one too.
+    if (multiline && (c === 0x0a || (c === 0x0d && next === 0x0a) || c === 0x2028 || c === 0x2029)) continue;
+    if (c < 0x20 || (c >= 0x7f && c <= 0x9f))
+      return `expected text without control characters, found ${hex(c)}`;
+    if (c === 0x2028 || c === 0x2029) return `expected text without line breaks, found ${hex(c)}`;
+    const closer = BIDI_OPENERS.get(c);
+    if (closer !== undefined) open.push(closer);
+    else if (c === 0x202c || c === 0x2069) {
+      if (open.pop() !== c)
+        return `expected bidirectional controls in pairs, found ${hex(c)} closing nothing it opened`;
     }
   }
-  return undefined;
+  const unclosed = open.length;
+  return unclosed
+    ? `expected bidirectional controls in pairs, found ${unclosed} left open (the text after them would run in the wrong direction)`
+    : undefined;
 }
 
 /** Forbidden keys and malformed texts anywhere in the value, at their paths. */

@@ -7,6 +7,7 @@ import type { z } from 'zod';
 import { checkBuilderFiles, type BuilderFiles } from './builderFiles';
 import { contrastWarnings } from './contrast';
 import { androidVersionCode } from './nativeValues';
+import { ignoredValueWarnings, nativeIssues } from './nativeRules';
 import { formatPath } from './paths';
 import { policyWarnings } from './policyWarnings';
 import { MAX_DOCUMENT_BYTES, readDocument } from './readDocument';
@@ -62,8 +63,11 @@ function shapeIssues(value: unknown): {
     .filter((i) => i.code === 'invalid_type' || !mistyped.has(formatPath(i.path)))
     .flatMap(describe);
   // Cross-references are checked even when unrelated parts of the shape fail.
-  issues.push(...crossReferenceIssues(value));
+  issues.push(...crossReferenceIssues(value), ...nativeIssues(value));
   if (parsed.success) {
+    // Windows line breaks in a paragraph are line breaks.
+    for (const a of parsed.data.activities)
+      if (a.kind === 'about') a.aboutText = a.aboutText.replace(/\r\n/g, '\n');
     const { appVersion, nativeApp } = parsed.data;
     if (androidVersionCode(appVersion, nativeApp.androidVersionCode) === null) {
       issues.push({
@@ -90,7 +94,9 @@ function finish(
     ),
   ];
   // Warnings never fail the document.
-  const warnings = document ? [...contrastWarnings(document), ...policyWarnings(document)] : [];
+  const warnings = document
+    ? [...contrastWarnings(document), ...policyWarnings(document), ...ignoredValueWarnings(document)]
+    : [];
   if (document && messages.length === 0) return { ok: true, document, warnings };
   return { ok: false, messages, warnings };
 }
