@@ -54,7 +54,7 @@ describe('reading the bytes', () => {
     [
       'a key given twice',
       () => bytes(sampleText.replace('"appVersion": "1.0.0",', '"appVersion": "1.0.0", "appVersion": "9",')),
-      ['$ (1:1): expected each key once, found "appVersion" more than once'],
+      ['$.appVersion (4:26): expected each key once, found "appVersion" again (first at 4:3)'],
     ],
     [
       'a comment',
@@ -96,6 +96,47 @@ describe('reading the bytes', () => {
     expect(messagesOf(checkAppConfigFile(fifo))).toEqual([
       expect.stringContaining('$: expected a regular file'),
     ]);
+  });
+});
+
+describe('messages of a document with many faults', () => {
+  const withBannerUnits = (units: unknown[], change: (d: any) => void = () => {}) => {
+    const d = sample();
+    d.bannerAdUnits = units;
+    change(d);
+    return bytes(JSON.stringify(d, null, 1));
+  };
+
+  it('shows the first 100 in document order, then one line with the count left', () => {
+    const units = Array.from({ length: 200_000 }, (_, i) => ({ unitId: `x${i}` }));
+    const messages = messagesOf(checkAppConfigSource(withBannerUnits(units), here));
+    expect(messages).toHaveLength(101);
+    expect(messages[0]).toMatch(/^\$\.bannerAdUnits\[0\]\.unitId \(\d+:\d+\): expected an ad unit id/);
+    expect(messages[99]).toMatch(/^\$\.bannerAdUnits\[99\]\.unitId \(/);
+    expect(messages[100]).toBe('$: 199900 more problems not shown');
+  });
+
+  it('orders messages of every kind by where the document writes them', () => {
+    const text = withBannerUnits([{ unitId: 'x', extra: 1 }], (d) => {
+      d.drawer.headerImage = 'downloaded_assets/none.png';
+      d.displayTitle = 'Farm\u0007';
+      d.activities[2].tileRefs[0].ownerRoute = '/gone';
+    });
+    expect(messagesOf(checkAppConfigSource(text, here)).map((m) => m.split(' ')[0])).toEqual([
+      '$.displayTitle',
+      '$.activities[2].tileRefs[0].ownerRoute',
+      '$.drawer.headerImage',
+      '$.bannerAdUnits[0].unitId',
+      '$.bannerAdUnits[0].extra',
+    ]);
+  });
+
+  it('names every key given twice at its own place, and cuts a flood of them too', () => {
+    const text = `{${Array.from({ length: 150 }, (_, i) => `"k${i}": 1, "k${i}": 2`).join(',\n')}}`;
+    const messages = messagesOf(checkAppConfigSource(bytes(text), here));
+    expect(messages[1]).toBe('$.k1 (2:10): expected each key once, found "k1" again (first at 2:1)');
+    expect(messages).toHaveLength(101);
+    expect(messages[100]).toBe('$: 50 more problems not shown');
   });
 });
 
@@ -312,7 +353,7 @@ describe('files prepare could not use', () => {
         rmSync(path.join(d, 'downloaded_assets'), { recursive: true });
         symlinkSync(path.join(d, '../linked-assets'), path.join(d, 'downloaded_assets'));
       },
-      '$.drawer.headerImage',
+      '$.activities[0].tiles["/dashboard_1620047284_baca764318"].image',
       'expected downloaded_assets/ beside the document to be a folder of its own, found a link',
     ],
   ])('refuses %s at the path naming it', (name, doc, change, where, says) => {

@@ -10,7 +10,7 @@ import { androidVersionCode } from './nativeValues';
 import { ignoredValueWarnings, nativeIssues } from './nativeRules';
 import { formatPath } from './paths';
 import { policyWarnings } from './policyWarnings';
-import { MAX_DOCUMENT_BYTES, readDocument } from './readDocument';
+import { capMessages, MAX_DOCUMENT_BYTES, MAX_MESSAGES, readDocument, type ReadResult } from './readDocument';
 import { crossReferenceIssues, documentShapeSchema, type AppConfigDocument } from './schema';
 import { keyAndTextIssues, withoutForbiddenKeys, type PathIssue } from './textRules';
 
@@ -80,31 +80,49 @@ function shapeIssues(value: unknown): {
   return { issues, mistyped, ...(parsed.success ? { document: parsed.data } : {}) };
 }
 
-function finish(
-  issues: PathIssue[],
-  document: AppConfigDocument | undefined,
-  locate?: (path: readonly PropertyKey[]) => string | undefined,
-): CheckResult {
-  const messages = [
-    ...new Set(
-      issues.map((i) => {
-        const where = locate?.(i.path);
-        return `${formatPath(i.path)}${where ? ` (${where})` : ''}: ${i.message}`;
-      }),
-    ),
-  ];
+type Located = Pick<Extract<ReadResult, { ok: true }>, 'order' | 'locateAll'>;
+
+function compareOrder(a: readonly number[], b: readonly number[]): number {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) if (a[i] !== b[i]) return a[i]! - b[i]!;
+  return a.length - b.length;
+}
+
+function finish(issues: PathIssue[], document: AppConfigDocument | undefined, read?: Located): CheckResult {
+  // Document order where the text is known (stable, so one place keeps its messages' order); each message once.
+  const ordered = read
+    ? issues
+        .map((issue, n) => ({ issue, n, order: read.order(issue.path) }))
+        .sort((a, b) => compareOrder(a.order, b.order) || a.n - b.n)
+        .map((o) => o.issue)
+    : issues;
+  const seen = new Set<string>();
+  const unique: PathIssue[] = [];
+  for (const issue of ordered) {
+    const key = `${formatPath(issue.path)}\0${issue.message}`;
+    if (!seen.has(key)) {
+      seen.add(key);
+      unique.push(issue);
+    }
+  }
+  // Only the messages shown are placed at their line and column, all in one pass over the text.
+  const shown = unique.slice(0, MAX_MESSAGES);
+  const where = read ? read.locateAll(shown.map((i) => i.path)) : [];
+  const messages = capMessages([
+    ...shown.map((i, n) => `${formatPath(i.path)}${where[n] ? ` (${where[n]})` : ''}: ${i.message}`),
+    ...Array<string>(unique.length - shown.length).fill(''),
+  ]);
   // Warnings never fail the document.
   const warnings = document
     ? [...contrastWarnings(document), ...policyWarnings(document), ...ignoredValueWarnings(document)]
     : [];
   if (document && messages.length === 0) return { ok: true, document, warnings };
-  return { ok: false, messages, warnings };
+  return { ok: false, messages, warnings: capMessages(warnings) };
 }
 
 interface Context {
   /** Where the document is (or would be): its pictures and fonts/ are looked up beside it. */
   readonly documentPath: string;
-  readonly locate?: (path: readonly PropertyKey[]) => string | undefined;
+  readonly read?: Located;
 }
 
 function check(value: unknown, ctx: Context): CheckResult & { files?: BuilderFiles } {
@@ -117,7 +135,7 @@ function check(value: unknown, ctx: Context): CheckResult & { files?: BuilderFil
   // Pictures and fonts are checked even when unrelated parts fail; malformed ones are the shape's to report.
   const found = checkBuilderFiles(stripped, ctx.documentPath, REPO_ROOT);
   issues.push(...found.issues);
-  const result = finish(issues, shape.document, ctx.locate);
+  const result = finish(issues, shape.document, ctx.read);
   return result.ok ? { ...result, files: found.files } : result;
 }
 
@@ -141,7 +159,7 @@ export function checkSourceWithFiles(
 ): CheckResult & { files?: BuilderFiles } {
   const read = readDocument(bytes);
   if (!read.ok) return { ok: false, messages: read.messages, warnings: [] };
-  return check(read.value, { documentPath: path.resolve(documentPath), locate: read.locate });
+  return check(read.value, { documentPath: path.resolve(documentPath), read });
 }
 
 export function checkAppConfigText(text: string, documentPath = DEFAULT_DOCUMENT): CheckResult {

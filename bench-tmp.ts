@@ -1,0 +1,13 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { checkAppConfigFile } from './src/config/validate';
+const n = Number(process.argv[2]);
+const kind = process.argv[3] ?? 'ads';
+const d = JSON.parse(readFileSync('config/app-config.json', 'utf8'));
+if (kind === 'ads') d.bannerAdUnits = Array.from({ length: n }, () => ({ unitId: 'x' }));
+if (kind === 'keys') d.bannerAdUnits = Array.from({ length: n }, () => ({ unitId: 'ca-app-pub-3940256099942544/6300978111', k: 1 }));
+const file = `/tmp/i21/flood-${kind}-${n}.json`;
+writeFileSync(file, JSON.stringify(d));
+const t = Date.now();
+const r = checkAppConfigFile(file);
+const ms = Date.now() - t;
+console.log(n, kind, ms, 'ms', r.ok ? 'ok' : r.messages.length, 'rss', Math.round(process.memoryUsage().rss / 1e6), 'MB', r.ok ? '' : r.messages.slice(0, 2));

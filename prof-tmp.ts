@@ -1,0 +1,14 @@
+import { readFileSync } from 'node:fs';
+import { readDocument } from './src/config/readDocument';
+import { documentShapeSchema } from './src/config/schema';
+import { keyAndTextIssues, withoutForbiddenKeys } from './src/config/textRules';
+import { checkAppConfigFile } from './src/config/validate';
+const file = process.argv[2]!;
+const T = (name: string, f: () => unknown) => { const t = Date.now(); const r = f(); console.log(name, Date.now() - t, 'ms', Math.round(process.memoryUsage().rss / 1e6), 'MB'); return r; };
+const bytes = readFileSync(file);
+const read: any = T('read', () => readDocument(bytes));
+const stripped = T('strip', () => withoutForbiddenKeys(read.value));
+T('keys', () => keyAndTextIssues(read.value).length);
+const parsed: any = T('zod', () => documentShapeSchema.safeParse(stripped));
+console.log(parsed.error?.issues.length);
+T('whole', () => checkAppConfigFile(file));

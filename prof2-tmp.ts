@@ -1,0 +1,2 @@
+import { checkAppConfigFile } from './src/config/validate';
+checkAppConfigFile(process.argv[2]!);
