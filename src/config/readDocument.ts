@@ -1,5 +1,5 @@
 /** Bytes of a configuration document to a JSON value, with every fault a careless pipeline makes named. */
-import { printParseErrorCode, visit, type JSONPath, type ParseErrorCode } from 'jsonc-parser';
+import { printParseErrorCode, visit, type ParseErrorCode } from 'jsonc-parser';
 
 import { formatPath } from './paths';
 

@@ -49,41 +49,72 @@ function textProblem(s: string, multiline: boolean): string | undefined {
     : undefined;
 }
 
+/** A path as a chain to its parent: made into an array only for a value with a problem. */
+interface Step {
+  readonly parent: Step | undefined;
+  readonly key: string | number;
+}
+const pathOf = (step: Step | undefined): (string | number)[] => {
+  const out: (string | number)[] = [];
+  for (let s = step; s; s = s.parent) out.push(s.key);
+  return out.reverse();
+};
+
 /** Forbidden keys and malformed texts anywhere in the value, at their paths. */
 export function keyAndTextIssues(value: unknown): PathIssue[] {
   const issues: PathIssue[] = [];
-  const stack: { v: unknown; path: (string | number)[] }[] = [{ v: value, path: [] }];
+  const stack: { v: unknown; at: Step | undefined }[] = [{ v: value, at: undefined }];
   while (stack.length) {
-    const { v, path } = stack.pop()!;
+    const { v, at } = stack.pop()!;
     if (typeof v === 'string') {
-      const problem = textProblem(v, MULTILINE.has(String(path[path.length - 1])));
-      if (problem) issues.push({ path, message: problem });
+      const problem = textProblem(v, at !== undefined && MULTILINE.has(String(at.key)));
+      if (problem) issues.push({ path: pathOf(at), message: problem });
     } else if (Array.isArray(v)) {
-      v.forEach((x, i) => stack.push({ v: x, path: [...path, i] }));
+      v.forEach((x, i) => stack.push({ v: x, at: { parent: at, key: i } }));
     } else if (v && typeof v === 'object') {
       for (const key of Object.keys(v)) {
-        const at = [...path, key];
+        const step = { parent: at, key };
         if (FORBIDDEN_KEYS.has(key)) {
           issues.push({
-            path: at,
+            path: pathOf(step),
             message: `expected a key other than ${JSON.stringify(key)}, which is reserved`,
           });
           continue;
         }
         const problem = textProblem(key, false);
-        if (problem) issues.push({ path: at, message: problem.replace('expected text', 'expected a key') });
-        stack.push({ v: (v as Record<string, unknown>)[key], path: at });
+        if (problem)
+          issues.push({ path: pathOf(step), message: problem.replace('expected text', 'expected a key') });
+        stack.push({ v: (v as Record<string, unknown>)[key], at: step });
       }
     }
   }
   return issues.reverse();
 }
 
-/** A copy without the forbidden keys, so no later step meets them. */
+function hasForbiddenKey(value: unknown): boolean {
+  const stack = [value];
+  while (stack.length) {
+    const v = stack.pop();
+    if (Array.isArray(v)) for (const x of v) stack.push(x);
+    else if (v && typeof v === 'object') {
+      for (const [k, x] of Object.entries(v)) {
+        if (FORBIDDEN_KEYS.has(k)) return true;
+        stack.push(x);
+      }
+    }
+  }
+  return false;
+}
+
+/** A copy without the forbidden keys, so no later step meets them; the value itself when it has none. */
 export function withoutForbiddenKeys(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutForbiddenKeys);
+  return hasForbiddenKey(value) ? copyWithout(value) : value;
+}
+
+function copyWithout(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(copyWithout);
   if (!value || typeof value !== 'object') return value;
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) if (!FORBIDDEN_KEYS.has(k)) out[k] = withoutForbiddenKeys(v);
+  for (const [k, v] of Object.entries(value)) if (!FORBIDDEN_KEYS.has(k)) out[k] = copyWithout(v);
   return out;
 }

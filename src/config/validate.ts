@@ -25,9 +25,40 @@ export type CheckResult =
 export const REPO_ROOT = path.resolve(__dirname, '../..');
 const DEFAULT_DOCUMENT = path.join(REPO_ROOT, 'config/app-config.json');
 
+/** The value at a path of the raw document, if there is one. */
+function valueAt(value: unknown, at: readonly PropertyKey[]): { found: unknown } | undefined {
+  let v = value;
+  for (const step of at) {
+    if (v === null || typeof v !== 'object' || !Object.hasOwn(v, step)) return undefined;
+    v = (v as Record<PropertyKey, unknown>)[step];
+  }
+  return { found: v };
+}
+
+/** What a message shows of a value that was found: short, whatever its size. */
+function shown(v: unknown): string {
+  if (typeof v === 'string') return JSON.stringify(v.length > 60 ? `${v.slice(0, 57)}...` : v);
+  if (Array.isArray(v)) return `a list of ${v.length}`;
+  if (v && typeof v === 'object') return 'an object';
+  return String(v);
+}
+
+/** Codes whose zod text says what was expected but not what was found. */
+const SAYS_NOT_FOUND = new Set([
+  'invalid_value',
+  'invalid_format',
+  'too_small',
+  'too_big',
+  'not_multiple_of',
+]);
+
 /** zod's texts for a few codes name the fault but not what was expected; these say it. */
-function describe(issue: z.core.$ZodIssue): PathIssue[] {
+function describe(issue: z.core.$ZodIssue, value: unknown): PathIssue[] {
   const at = issue.path as (string | number)[];
+  if (SAYS_NOT_FOUND.has(issue.code) && !/\bfound\b/.test(issue.message)) {
+    const there = valueAt(value, at);
+    if (there) return [{ path: at, message: `${issue.message}, found ${shown(there.found)}` }];
+  }
   switch (issue.code) {
     case 'unrecognized_keys':
       // One issue per key, at the key itself.
@@ -61,7 +92,7 @@ function shapeIssues(value: unknown): {
   const mistyped = new Set(raw.filter((i) => i.code === 'invalid_type').map((i) => formatPath(i.path)));
   const issues = raw
     .filter((i) => i.code === 'invalid_type' || !mistyped.has(formatPath(i.path)))
-    .flatMap(describe);
+    .flatMap((i) => describe(i, value));
   // Cross-references are checked even when unrelated parts of the shape fail.
   issues.push(...crossReferenceIssues(value), ...nativeIssues(value));
   if (parsed.success) {
@@ -131,7 +162,12 @@ function check(value: unknown, ctx: Context): CheckResult & { files?: BuilderFil
   // Inside a value of the wrong type, its keys and texts are no problems of their own.
   const underMistyped = (p: (string | number)[]) =>
     p.some((_, n) => shape.mistyped.has(formatPath(p.slice(0, n + 1))));
-  const issues = [...keyAndTextIssues(value).filter((i) => !underMistyped(i.path)), ...shape.issues];
+  // A value the shape refuses gets that one message: its form is the problem, not its characters.
+  const refused = new Set(shape.issues.map((i) => formatPath(i.path)));
+  const texts = keyAndTextIssues(value).filter(
+    (i) => !underMistyped(i.path) && !refused.has(formatPath(i.path)),
+  );
+  const issues = [...texts, ...shape.issues];
   // Pictures and fonts are checked even when unrelated parts fail; malformed ones are the shape's to report.
   const found = checkBuilderFiles(stripped, ctx.documentPath, REPO_ROOT);
   issues.push(...found.issues);
