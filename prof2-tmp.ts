@@ -1,2 +1,0 @@
-import { checkAppConfigFile } from './src/config/validate';
-checkAppConfigFile(process.argv[2]!);
