@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { pictureSize } from './builderFiles';
-import { checkAppConfigFile, checkAppConfigSource, type CheckResult } from './validate';
+import { checkAppConfigFile, checkAppConfigSource, checkSourceWithFiles, type CheckResult } from './validate';
 
 const root = path.resolve(__dirname, '../..');
 const sampleText = readFileSync(path.join(root, 'config/app-config.json'), 'utf8');
@@ -447,5 +447,13 @@ describe('checking bytes as another file', () => {
     const text = bytes(JSON.stringify(doc));
     expect(checkAppConfigSource(text, file)).toMatchObject({ ok: true });
     expect(checkAppConfigSource(text, here).ok).toBe(false);
+  });
+
+  it('finds the pictures of a document at the repository root', () => {
+    const result = checkSourceWithFiles(bytes(sampleText), path.join(root, 'publisher.json'));
+    expect(result).toMatchObject({ ok: true });
+    expect(result.files?.pictures.get('downloaded_assets/file_1620097180245.png')).toBe(
+      path.join(root, 'downloaded_assets/file_1620097180245.png'),
+    );
   });
 });
