@@ -65,6 +65,9 @@ const faults: [string, Change, string, string][] = [
   ['extension entries', (d) => (d.extensions = [{ start: true }]), '$.extensions', 'empty list'],
   ['negative interstitial interval', (d) => (d.interstitialIntervalMs = -1), '$.interstitialIntervalMs', '>=0'],
   ['palette brightness', (d) => (d.palette.brightness = 'dim'), '$.palette.brightness', '"light"|"dark"'],
+  // A value of the wrong form holding a bad character: one message, for its form.
+  ['brightness with a control character', (d) => (d.palette.brightness = 'dim\u0007'), '$.palette.brightness', '"light"|"dark", found "dim'],
+  ['activity kind with a control character', (d) => (d.activities[0].kind = 'web\u0007'), '$.activities[0].kind', 'kind "website"'],
   ['other URL scheme', (d) => (d.nativeApp.urlScheme = 'tovrane'), '$.nativeApp.urlScheme', '"tovranev3"'],
   ['icon the font does not draw', (d) => (d.activities[0].icon.codePoint = 0xe000), '$.activities[0].icon.codePoint', 'glyph of FontAwesome5_Solid'],
   // Activity kinds and routes
