@@ -24,7 +24,7 @@ const file = path.resolve(__dirname, process.env.APP_CONFIG ?? 'config/app-confi
 const doc = JSON.parse(readFileSync(file, 'utf8'));
 const native = nativeValues(doc);
 // EAS sets EAS_BUILD_PROFILE on its workers and when it reads this config for a build.
-const eas = easConfig(doc, __dirname, fontFiles(doc, path.dirname(file)), process.env.EAS_BUILD_PROFILE);
+const eas = easConfig(doc, __dirname, fontFiles(file), process.env.EAS_BUILD_PROFILE);
 
 /** Schemes the launcher must be able to query on Android 11+ and iOS. */
 const LAUNCHED_SCHEMES = launchedSchemes(doc);

@@ -4,6 +4,15 @@ const path = require('node:path');
 const { withSentryResolver } = require('@sentry/react-native/metro');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { bundleProblem } = require('./src/config/preparedStamp');
+
+// A bundle takes the prepared data: it must be the app APP_CONFIG names, as app.config.ts does.
+const mixed = bundleProblem(process.env, __dirname);
+if (mixed) {
+  console.error(mixed);
+  process.exit(1);
+}
+
 const config = getDefaultConfig(__dirname);
 
 const generated = process.env.APP_CONFIG_GENERATED;

@@ -19,7 +19,7 @@ const sample = () => JSON.parse(readFileSync(path.join(root, 'config/app-config.
 
 /** Everything the resource compiler, plist and Groovy readers treat specially, in one title. */
 const HOSTILE_TITLE =
-  `?attr/x @string/y "Q" 'A' \\n \\u0041 \${"x".execute()} $' $& ` +
+  `?attr/x @string/y "Q" 'A' \\n \\u0041 $"x".execute() $' $& $HOME ` +
   `</string><string name="evil">1</string> </title><script>alert(1)</script> & <!-- %s %d 50% off`;
 
 let dir: string;
@@ -131,6 +131,17 @@ describe('values in the native projects', () => {
       expect.stringMatching(new RegExp(`^\\$\\.${field.replace(/\./g, '\\.')}[ :]`)),
     ]);
     expect(() => nativeValues(doc)).toThrow(field);
+  });
+
+  it('names the native projects after a long title cut at a word, and shows the title whole', () => {
+    const doc = sample();
+    doc.displayTitle = `${'Granja '.repeat(42)}Norte`;
+    const { status, output, read, project } = prebuild('long-title', doc);
+    expect({ status, output }).toMatchObject({ status: 0 });
+    const iosDir = readdirSync(path.join(project, 'ios')).find((d) => d.endsWith('.xcodeproj'))!;
+    expect(iosDir).toBe('GranjaGranjaGranjaGranja.xcodeproj');
+    const info = plist.parse(read(`ios/${iosDir.replace('.xcodeproj', '')}/Info.plist`));
+    expect(info.CFBundleDisplayName).toBe(doc.displayTitle);
   });
 
   it('stops a prebuild run without the gate on a hostile version', () => {

@@ -17,11 +17,14 @@ import {
 import path from 'node:path';
 
 import type { BuilderFiles } from '../src/config/builderFiles';
+import { writeStamp } from '../src/config/preparedStamp';
 import { checkFileWithFiles } from '../src/config/validate';
 import { prepareStartupAssets } from './prepare/startupAssets';
 
 const root = path.resolve(__dirname, '..');
-const file = path.resolve(process.env.APP_CONFIG ?? path.join(root, 'config/app-config.json'));
+const given = process.env.APP_CONFIG ?? 'config/app-config.json';
+// Resolved as app.config.ts and the bundler's configuration resolve it.
+const file = path.resolve(root, given);
 // The browser tests prepare several configurations side by side, each in its own folder.
 const outDir = path.resolve(process.env.APP_CONFIG_GENERATED ?? path.join(root, 'src/config/generated'));
 
@@ -60,10 +63,14 @@ function syncFolder(dir: string, files: ReadonlyMap<string, string>): void {
  * Gives the path of each copy.
  */
 export function copyPictures(files: BuilderFiles, dir: string): Map<string, string> {
+  // The bundler knows picture extensions in lower case only: "TILE.JPG" is copied as "TILE.jpg".
+  const copyName = (name: string) => name.replace(/\.[a-z]+$/i, (ext) => ext.toLowerCase());
   const copies = new Map<string, string>();
-  for (const [name, source] of files.pictures) copies.set(name, source);
+  for (const [name, source] of files.pictures) copies.set(copyName(name), source);
   syncFolder(path.join(dir, 'pictures'), copies);
-  return new Map([...copies.keys()].map((name) => [name, path.join(dir, 'pictures', name)]));
+  return new Map(
+    [...files.pictures.keys()].map((name) => [name, path.join(dir, 'pictures', copyName(name))]),
+  );
 }
 
 /** Copies the font faces the document uses into the generated folder. Gives the path of each copy. */
@@ -76,9 +83,9 @@ export function copyFontFaces(files: BuilderFiles, dir: string): Map<string, str
 function main(): void {
   // Nothing is written unless the document passes: a started app only ever sees a checked one.
   const result = checkFileWithFiles(file);
-  for (const w of result.warnings) console.warn(`${file}: warning: ${w}`);
+  for (const w of result.warnings) console.warn(`${given}: warning: ${w}`);
   if (!result.ok || !result.files) {
-    for (const m of result.ok ? [] : result.messages) console.error(`${file}: ${m}`);
+    for (const m of result.ok ? [] : result.messages) console.error(`${given}: ${m}`);
     process.exit(1);
   }
   const doc = result.document;
@@ -115,7 +122,8 @@ function main(): void {
     `export const errorPageTemplate = ${JSON.stringify(readFileSync(path.join(root, 'assets/error_page.html'), 'utf8'))};`,
     '',
     '/** The faces the build found for each family the document uses. */',
-    `export const fontFamilies: Readonly<Record<string, readonly string[]>> = ${JSON.stringify(result.files.fontFamilies, null, 2)};`,
+    // Parsed, not a literal: a family named "__proto__" stays a family.
+    `export const fontFamilies: Readonly<Record<string, readonly string[]>> = JSON.parse(${JSON.stringify(JSON.stringify(result.files.fontFamilies))});`,
     '',
     ...startup.iconFontLines,
     'export const fontSources: Readonly<Record<string, number>> = {',
@@ -127,7 +135,8 @@ function main(): void {
     '',
   ];
   writeIfChanged(path.join(outDir, 'appConfigDocument.ts'), lines.join('\n'));
-  console.log(`${path.relative(root, file)}: ok, prepared for the bundle`);
+  writeStamp(outDir, file, given, [...result.files.pictures.values(), ...result.files.fontFaces.values()]);
+  console.log(`${given}: ok, prepared for the bundle`);
 }
 
 // Run as a script; other build steps may import the copy functions.

@@ -5,7 +5,7 @@
  */
 'use strict';
 
-const fs = require('node:fs');
+const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
@@ -120,68 +120,45 @@ function usageDescriptions(document) {
   return out;
 }
 
-function textStyles(document) {
-  const out = Object.values(document.textTable);
-  for (const a of document.activities) {
-    if (a.theme && a.theme.appBarStyle) out.push(a.theme.appBarStyle.headline6);
-    if (a.kind === 'about') continue;
-    for (const t of Object.values(a.tiles)) {
-      if (t.titleStyle) out.push(t.titleStyle);
-      if (t.subtitleStyle) out.push(t.subtitleStyle);
-    }
-  }
-  return out;
+/**
+ * The files the configuration check found and read for the document, by the check itself:
+ * nothing here looks a file up on its own. Fails with the check's messages.
+ */
+const checked = new Map();
+
+function checkedFiles(documentFile) {
+  // One config evaluation asks for the fonts more than once; the check runs once.
+  const known = checked.get(documentFile);
+  if (known) return known;
+  const answer = runCheck(documentFile);
+  checked.set(documentFile, answer);
+  return answer;
 }
 
-const FACE_FILE = /^[A-Za-z0-9]+_(\d00)[A-Za-z]+(_Italic)?\.ttf$/;
-
-/**
- * The TrueType files the build can find for a family, as the configuration check finds
- * them: a fonts/ folder beside the document first, then the family's installed package.
- */
-function familyFiles(family, documentDir) {
-  const prefix = `${family.replace(/[^A-Za-z0-9]/g, '')}_`;
-  const own = path.join(documentDir, 'fonts');
-  if (fs.existsSync(own)) {
-    const files = fs
-      .readdirSync(own)
-      .filter((f) => f.startsWith(prefix) && FACE_FILE.test(f))
-      .map((f) => path.join(own, f));
-    if (files.length > 0) return files;
-  }
-  const pkg = path.join(
-    root,
-    'node_modules/@expo-google-fonts',
-    family.toLowerCase().trim().replace(/\s+/g, '-'),
+function runCheck(documentFile) {
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'src/config/checkedFiles.ts'), documentFile],
+    { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
-  if (!fs.existsSync(pkg)) return [];
-  return fs
-    .readdirSync(pkg)
-    .filter((d) => /^\d00[A-Za-z]+(_Italic)?$/.test(d))
-    .map((d) => path.join(pkg, d, `${prefix}${d}.ttf`))
-    .filter((f) => fs.existsSync(f));
-}
-
-/** The nearest weight of the same slant (the lighter on a tie), else of the other slant. */
-function pickFile(files, weight, italic) {
-  let best;
-  for (const file of files) {
-    const m = FACE_FILE.exec(path.basename(file));
-    if (!m) continue;
-    const w = Number(m[1]);
-    const score = Math.abs(w - weight) * 2 + (w > weight ? 1 : 0) + (!!m[2] === italic ? 0 : 10000);
-    if (!best || score < best.score) best = { file, score };
+  let answer;
+  try {
+    answer = JSON.parse(run.stdout);
+  } catch {
+    throw new Error(`The configuration check did not run: ${run.stderr.trim() || run.error}`);
   }
-  return best && best.file;
+  if (!answer.ok) {
+    throw new Error(`${documentFile} fails the configuration check:\n  ${answer.messages.join('\n  ')}`);
+  }
+  return answer;
 }
 
 /**
- * Font files of the faces the document's text uses, picked as the app picks
- * them, plus the two icon fonts. The file name is the face's name, which is
- * how Android finds an embedded font.
+ * Font files of the faces the document's text uses, as the check picked and read them, plus
+ * the two icon fonts. The file name is the face's name, which is how Android finds an embedded font.
  */
-function fontFiles(document, documentDir) {
-  const files = new Set([
+function fontFiles(documentFile) {
+  return [
     path.join(
       root,
       'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf',
@@ -190,14 +167,8 @@ function fontFiles(document, documentDir) {
       root,
       'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
     ),
-  ]);
-  const found = new Map();
-  for (const s of textStyles(document)) {
-    if (!found.has(s.fontFamily)) found.set(s.fontFamily, familyFiles(s.fontFamily, documentDir));
-    const file = pickFile(found.get(s.fontFamily), s.fontWeight || 400, s.fontStyle === 'italic');
-    if (file) files.add(file);
-  }
-  return [...files];
+    ...Object.values(checkedFiles(documentFile).fontFaces),
+  ];
 }
 
 /** Web content may use http, as the web view's whitelist admits it; the app's own requests stay https. */
@@ -212,7 +183,7 @@ const withCleartextWebContent = (config) =>
  * Applies the settings of `document` to the Expo config.
  * @param {import('expo/config').ExpoConfig} expo
  * @param {any} document the checked configuration document
- * @param {string} documentFile where the document is: its fonts/ folder sits beside it
+ * @param {string} documentFile where the document is: the check reads it and the files beside it
  * @returns {import('expo/config').ExpoConfig}
  */
 function withProducts(expo, document, documentFile) {
@@ -240,7 +211,7 @@ function withProducts(expo, document, documentFile) {
     },
     plugins: [
       ...(expo.plugins || []).filter((p) => p !== 'expo-font'),
-      ['expo-font', { fonts: fontFiles(document, path.dirname(documentFile)) }],
+      ['expo-font', { fonts: fontFiles(documentFile) }],
       'expo-system-ui',
       ...(ios.length > 0
         ? [['react-native-permissions', { iosPermissions: ios.map((p) => IOS_PERMISSIONS[p].handler) }]]

@@ -48,7 +48,7 @@ const relative = (f: string) => path.relative(process.cwd(), f) || f;
 /** The runtime version a build of this document and profile gets from this template, as its folder's config computes it. */
 function runtimeOf(root: string, d: Passed, profile: Profile): string | undefined {
   const doc = stagedDocument(d.document, profile);
-  return easConfig(doc, root, products.fontFiles(doc, path.dirname(d.file)), profile).runtimeVersion;
+  return easConfig(doc, root, products.fontFiles(d.file), profile).runtimeVersion;
 }
 const stagedPath = (profile: Profile) => `config/build/${profile}/app-config.json`;
 

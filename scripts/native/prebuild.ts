@@ -13,10 +13,11 @@ export const PROJECT_FILES = [
   'tsconfig.json',
   'config',
   'assets',
-  'src/config/nativeValues.js',
-  'src/config/launchSchemes.js',
+  // The configuration check, which the config plugins run for the files they embed.
+  'src/config',
+  'src/theme',
+  'downloaded_assets',
   // The runtime version hashes these; the update channel comes from eas.json.
-  'src/config/easValues.js',
   'package-lock.json',
   'eas.json',
 ];
@@ -25,7 +26,12 @@ export const PROJECT_FILES = [
 export function copyProjectFiles(dir: string): void {
   for (const f of PROJECT_FILES) {
     mkdirSync(path.dirname(path.join(dir, f)), { recursive: true });
-    cpSync(path.join(root, f), path.join(dir, f), { recursive: true });
+    // Prepared data is no input of a native project.
+    const generated = path.join(root, 'src/config/generated');
+    cpSync(path.join(root, f), path.join(dir, f), {
+      recursive: true,
+      filter: (source) => source !== generated,
+    });
   }
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 }

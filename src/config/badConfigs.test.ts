@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -35,6 +36,13 @@ function expectOneMessage(result: CheckResult, where: string, says: string) {
 
 type Change = (d: any) => unknown;
 
+const USAGE_CAMERA = '$.nativeApp.usageDescriptions["ios.permission.CAMERA"]';
+/** The first website asks for the camera, with this usage text. */
+const camera = (d: any, text: string) => {
+  d.activities[0].requiredPermissions = ['ios.permission.CAMERA'];
+  d.nativeApp.usageDescriptions = { 'ios.permission.CAMERA': text };
+};
+
 // Each row is one fault in an otherwise valid document.
 // prettier-ignore
 const faults: [string, Change, string, string][] = [
@@ -57,6 +65,9 @@ const faults: [string, Change, string, string][] = [
   ['extension entries', (d) => (d.extensions = [{ start: true }]), '$.extensions', 'empty list'],
   ['negative interstitial interval', (d) => (d.interstitialIntervalMs = -1), '$.interstitialIntervalMs', '>=0'],
   ['palette brightness', (d) => (d.palette.brightness = 'dim'), '$.palette.brightness', '"light"|"dark"'],
+  // A value of the wrong form holding a bad character: one message, for its form.
+  ['brightness with a control character', (d) => (d.palette.brightness = 'dim\u0007'), '$.palette.brightness', '"light"|"dark", found "dim'],
+  ['activity kind with a control character', (d) => (d.activities[0].kind = 'web\u0007'), '$.activities[0].kind', 'kind "website"'],
   ['other URL scheme', (d) => (d.nativeApp.urlScheme = 'tovrane'), '$.nativeApp.urlScheme', '"tovranev3"'],
   ['icon the font does not draw', (d) => (d.activities[0].icon.codePoint = 0xe000), '$.activities[0].icon.codePoint', 'glyph of FontAwesome5_Solid'],
   // Activity kinds and routes
@@ -142,6 +153,26 @@ const faults: [string, Change, string, string][] = [
   ['percent-encoded host', (d) => (d.activities[3].developerPageUrl = 'https://%65vil.example/hub/'), '$.activities[3].developerPageUrl', 'percent-encoded host'],
   ['host in a numeric disguise', (d) => (d.activities[1].url = 'http://0x7f.1/'), '$.activities[1].url', 'reads as "127.0.0.1"'],
   ['permission no layer knows', (d) => (d.activities[0].requiredPermissions = ['android.permission.FLY']), '$.activities[0].requiredPermissions[0]', 'android.permission.CAMERA'],
+  // What the native build cannot honour
+  ['permission the build removes', (d) => (d.activities[0].requiredPermissions = ['android.permission.READ_EXTERNAL_STORAGE']), '$.activities[0].requiredPermissions[0]', 'the build removes this one'],
+  ['blank usage text', (d) => camera(d, '   '), USAGE_CAMERA, 'found "   " with no visible character'],
+  ['usage text of invisible characters', (d) => camera(d, '\u200b\u2060'), USAGE_CAMERA, 'no visible character'],
+  ['usage text of 100 000 characters', (d) => camera(d, 'a'.repeat(100_000)), USAGE_CAMERA, 'at most 300 characters (iOS shows it whole in the permission alert), found 100000'],
+  ['usage text for a permission no activity asks', (d) => (d.nativeApp.usageDescriptions = { 'ios.permission.CAMERA': 'Scans codes.' }), USAGE_CAMERA, 'which no activity'],
+  ['usage text for an unknown permission', (d) => (d.nativeApp.usageDescriptions = { 'ios.permission.FLY': 'Flies.' }), '$.nativeApp.usageDescriptions["ios.permission.FLY"]', 'known keys here, not "ios.permission.FLY"'],
+  ['build setting in the app title', (d) => (d.displayTitle = 'Farm $(PRODUCT_NAME)'), '$.displayTitle', 'Xcode reads "$(…)" and "${…}" in Info.plist as build settings), found it at character 6'],
+  ['build setting in a usage text', (d) => camera(d, 'Scans ${HOME}'), USAGE_CAMERA, 'without "${" (Xcode'],
+  // Texts
+  ['unclosed right-to-left override in the app name', (d) => (d.displayTitle = 'Farm \u202emraF'), '$.displayTitle', 'bidirectional controls in pairs, found 1 left open'],
+  ['isolate closed by the override end', (d) => (d.activities[0].title = '\u2067x\u202c'), '$.activities[0].title', 'U+202C closing nothing it opened'],
+  ['title of one zero-width character', (d) => (d.activities[0].title = '\u200b'), '$.activities[0].title', 'visible character'],
+  ['app title of spaces only', (d) => (d.displayTitle = '   '), '$.displayTitle', 'visible character'],
+  ['line separator in a title', (d) => (d.activities[1].title = 'Two\u2028lines'), '$.activities[1].title', 'without line breaks, found U+2028'],
+  ['paragraph separator in a title', (d) => (d.displayTitle = 'Two\u2029lines'), '$.displayTitle', 'found U+2029'],
+  ['carriage return outside a paragraph', (d) => (d.activities[0].title = 'Two\r\nlines'), '$.activities[0].title', 'found U+000D'],
+  ['host with an ideographic full stop', (d) => (d.activities[0].url = 'https://vessarafarm\u3002example.com/'), '$.activities[0].url', 'reads as "vessarafarm.example.com"'],
+  ['host in full-width letters', (d) => (card(d).url = 'https://\uff56essarafarm.example.com/'), `$.activities[2].tiles.${CARD}.url`, 'reads as "vessarafarm.example.com"'],
+  ['host with a soft hyphen', (d) => (d.activities[3].developerPageUrl = 'https://builder\u00ad.example.com/hub/'), '$.activities[3].developerPageUrl', 'reads as "builder.example.com"'],
 ];
 
 // Legitimate values the rules above must let through.
@@ -154,6 +185,13 @@ const accepted: [string, Change][] = [
   ['known permissions of both platforms', (d) => (d.activities[0].requiredPermissions = ['android.permission.CAMERA', 'ios.permission.CAMERA'])],
   ['a configured version code', (d) => Object.assign(d, { appVersion: '2.100.7' }).nativeApp.androidVersionCode = 42],
   ['a one-part version', (d) => (d.appVersion = '3')],
+  ['Windows line breaks in the About text', (d) => (d.activities[3].aboutText = 'One.\r\n\r\nTwo.')],
+  ['line and paragraph separators in the About text', (d) => (d.activities[3].aboutText = 'One.\u2028Two.\u2029Three.')],
+  ['a closed right-to-left override and isolate', (d) => (d.displayTitle = 'Farm \u202eabc\u202c \u2067אב\u2069')],
+  ['a usage text for a required permission', (d) => camera(d, 'Scan the farm’s QR codes with the camera.')],
+  ['a title of 300 letters', (d) => (d.displayTitle = 'a'.repeat(300))],
+  ['an emoji title', (d) => (d.activities[0].title = '🐄')],
+  ['dollar signs outside build-setting syntax', (d) => (d.displayTitle = 'Farm $5 $HOME')],
   ['routes of every allowed character', (d) => { d.activities[1].route = '/a-b_9'; d.drawer.items[3].route = '/a-b_9';
       d.activities[2].tileRefs[1].ownerRoute = '/a-b_9'; }],
 ];
@@ -172,6 +210,37 @@ describe('malformed configurations', () => {
     const doc = sample();
     change(doc);
     expect(checkAppConfig(doc)).toMatchObject({ ok: true });
+  });
+
+  it('normalises Windows line breaks in the About text', () => {
+    const doc = sample();
+    doc.activities[3].aboutText = 'One.\r\n\r\nTwo.';
+    const result = checkAppConfig(doc);
+    expect(result.ok && result.document.activities[3]).toMatchObject({ aboutText: 'One.\n\nTwo.' });
+  });
+
+  it.each<[string, Change, string]>([
+    [
+      'a navigation style in capitals',
+      (d) => (d.activities[2].navigationStyle = 'Drawer'),
+      '$.activities[2].navigationStyle: "Drawer" is none of "drawer", "none", "backButton", "null"',
+    ],
+    [
+      'a misspelt banner plugin id',
+      (d) => (d.activities[0].bannerPluginIds = ['admobBanner']),
+      '$.activities[0].bannerPluginIds[0]: "admobBanner" is no banner plugin',
+    ],
+    [
+      'an unknown interstitial plugin id',
+      (d) => d.activities[1].interstitialPluginIds.push('otherAds'),
+      '$.activities[1].interstitialPluginIds[1]: "otherAds" is no interstitial plugin',
+    ],
+  ])('warns at its path about %s, which the app ignores', (_name, change, says) => {
+    const doc = sample();
+    change(doc);
+    const result = checkAppConfig(doc);
+    expect(result.ok).toBe(true);
+    expect(result.warnings).toContainEqual(expect.stringContaining(says));
   });
 
   it('accepts the sample itself', () => {
@@ -226,6 +295,32 @@ describe('malformed configurations', () => {
     const [message] = messagesOf(checkAppConfig(doc));
     expect(message!.length).toBeLessThan(200);
   });
+});
+
+describe('every accepted document prepares', () => {
+  let dir: string;
+  beforeAll(() => (dir = mkdtempSync(path.join(tmpdir(), 'accepted-prepare-'))));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  // One generated folder for all: prepare keeps the conversions it can reuse.
+  it.each<[string, Change]>([['the sample', () => {}], ...accepted])(
+    'prepares %s without a stack trace',
+    (name, change) => {
+      const doc = sample();
+      change(doc);
+      const file = path.join(dir, `${name.replace(/\W+/g, '-')}.json`);
+      writeFileSync(file, JSON.stringify(doc));
+      const r = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/prepare-config.ts'], {
+        cwd: path.resolve(__dirname, '../..'),
+        env: { ...process.env, APP_CONFIG: file, APP_CONFIG_GENERATED: path.join(dir, 'generated') },
+        encoding: 'utf8',
+        timeout: 120_000,
+      });
+      expect(r.stderr).not.toMatch(/^\s+at /m);
+      expect(r.status).toBe(0);
+    },
+    120_000,
+  );
 });
 
 describe('configuration documents as text and files', () => {

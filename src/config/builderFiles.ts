@@ -2,17 +2,8 @@
  * The builder's files a document names: its pictures and the font faces of its families.
  * Build time only: the gate checks them, prepare copies them beside the generated module.
  */
-import {
-  closeSync,
-  existsSync,
-  lstatSync,
-  openSync,
-  readdirSync,
-  readFileSync,
-  readSync,
-  realpathSync,
-  statSync,
-} from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, lstatSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { faceName, fontPackageName, pickFace } from '../theme/fontCatalogue';
@@ -22,13 +13,20 @@ import type { PathIssue } from './textRules';
 /** Pictures larger than this are a mistake, not a tile. */
 export const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
 export const MAX_PICTURE_SIDE = 8192;
+/**
+ * Decoded, a picture takes four bytes a pixel: 16 megapixels is 64 MB while prepare converts
+ * it, and four times what a tile at a phone's full width and 3× density shows.
+ */
+const MAX_PICTURE_PIXELS = 4096 * 4096;
+/** Larger font files are no single face. */
+const MAX_FONT_BYTES = 20 * 1024 * 1024;
 
 export interface BuilderFiles {
   /** Picture path as the document writes it → the checked file. */
   readonly pictures: ReadonlyMap<string, string>;
   /** Face name → its TrueType file, for the faces the document uses. */
   readonly fontFaces: ReadonlyMap<string, string>;
-  /** Every face the build can find of each family the document uses. */
+  /** Every face the build can find of each family the document uses (no prototype: families are document text). */
   readonly fontFamilies: Readonly<Record<string, readonly string[]>>;
 }
 
@@ -89,17 +87,6 @@ export function stylesOf(d: Json): [StyleRef, Path][] {
 const inside = (base: string, file: string) =>
   file.startsWith(base.endsWith(path.sep) ? base : base + path.sep);
 
-/** The first bytes of a file, without reading a huge one whole. */
-function head(file: string, n: number): Buffer {
-  const fd = openSync(file, 'r');
-  try {
-    const buf = Buffer.alloc(n);
-    return buf.subarray(0, readSync(fd, buf, 0, n, 0));
-  } finally {
-    closeSync(fd);
-  }
-}
-
 /** Width and height of a PNG or JPEG by its bytes, or why it is neither. */
 export function pictureSize(bytes: Buffer): { type: 'png' | 'jpeg'; width: number; height: number } | string {
   if (
@@ -129,9 +116,24 @@ export function pictureSize(bytes: Buffer): { type: 'png' | 'jpeg'; width: numbe
   return 'neither PNG nor JPEG bytes';
 }
 
+/** Why `name` beside `base` is not a real folder (a link, or a file in its place), if it exists and is not. */
+function folderProblem(base: string, name: string): string | undefined {
+  let stat;
+  try {
+    stat = lstatSync(path.join(base, name));
+  } catch {
+    return undefined;
+  }
+  if (stat.isDirectory()) return undefined;
+  const found = stat.isSymbolicLink() ? 'a link' : stat.isFile() ? 'a file' : 'something else';
+  return `expected ${name}/ beside the document to be a folder of its own, found ${found} at ${path.join(base, name)}`;
+}
+
 /** Where a picture the document names is, checked; or the problem, for the message. */
 function findPicture(p: string, bases: readonly string[]): { file: string } | { problem: string } {
   for (const base of bases) {
+    const notFolder = folderProblem(base, 'downloaded_assets');
+    if (notFolder) return { problem: notFolder };
     const candidate = path.resolve(base, p);
     if (!inside(base, candidate) || !existsSync(candidate)) continue;
     const real = realpathSync(candidate);
@@ -160,6 +162,11 @@ function findPicture(p: string, bases: readonly string[]): { file: string } | { 
         problem: `expected a picture of 1 to ${MAX_PICTURE_SIDE} pixels a side, found ${width} × ${height} at ${candidate}`,
       };
     }
+    if (width * height > MAX_PICTURE_PIXELS) {
+      return {
+        problem: `expected a picture of at most ${MAX_PICTURE_PIXELS} pixels, found ${width} × ${height} at ${candidate}`,
+      };
+    }
     return { file: real };
   }
   return {
@@ -168,10 +175,81 @@ function findPicture(p: string, bases: readonly string[]): { file: string } | { 
 }
 
 const TRUETYPE = [0x00010000, 0x74727565]; // version 1.0, "true"
+/** What the app's text needs of a TrueType face: outlines, metrics, the character map, names. */
+const REQUIRED_TABLES = ['cmap', 'glyf', 'head', 'hhea', 'hmtx', 'loca', 'maxp', 'name', 'post'];
 
-function isTrueType(file: string): boolean {
-  const b = head(file, 4);
-  return b.length === 4 && TRUETYPE.includes(b.readUInt32BE(0));
+/** Why bytes are no TrueType font by their table directory, if they are not. */
+function fontTableProblem(b: Buffer): string | undefined {
+  if (b.length < 12) return `${b.length} bytes, too few for a font`;
+  if (!TRUETYPE.includes(b.readUInt32BE(0))) return 'no TrueType font (no TrueType version at its start)';
+  const count = b.readUInt16BE(4);
+  if (12 + 16 * count > b.length)
+    return `a table directory of ${count} tables running past the end of the file`;
+  const tables = new Map<string, { offset: number; length: number }>();
+  for (let i = 0; i < count; i++) {
+    const at = 12 + 16 * i;
+    const tag = b.toString('latin1', at, at + 4);
+    const offset = b.readUInt32BE(at + 8);
+    const length = b.readUInt32BE(at + 12);
+    if (offset + length > b.length)
+      return `its ${JSON.stringify(tag)} table running past the end of the file`;
+    tables.set(tag, { offset, length });
+  }
+  const missing = REQUIRED_TABLES.filter((t) => !tables.has(t));
+  if (missing.length) return `a font without its ${missing.map((t) => JSON.stringify(t)).join(', ')} tables`;
+  const head = tables.get('head')!;
+  if (head.length < 54 || b.readUInt32BE(head.offset + 12) !== 0x5f0f3cf5) return 'a broken "head" table';
+  const maxp = tables.get('maxp')!;
+  if (maxp.length < 6 || b.readUInt16BE(maxp.offset + 4) === 0) return 'a "maxp" table with no glyphs';
+  return undefined;
+}
+
+/** Files the decoder passed, by path, size and time: one check per file in a process. */
+const decoded = new Map<string, string | null>();
+const decodeKey = (file: string) => {
+  const stat = statSync(file);
+  return `${file}\0${stat.size}\0${stat.mtimeMs}`;
+};
+
+/**
+ * The decoder's problem with each file, null for those it reads: pictures fully decoded and
+ * font faces subset, as prepare will.
+ */
+function decodeProblems(pictures: readonly string[], fonts: readonly string[]): Map<string, string | null> {
+  const out = new Map<string, string | null>();
+  const job = { pictures: [] as string[], fonts: [] as string[], maxPixels: MAX_PICTURE_PIXELS };
+  for (const [list, files] of [
+    [job.pictures, pictures],
+    [job.fonts, fonts],
+  ] as const) {
+    for (const file of new Set(files)) {
+      const known = decoded.get(decodeKey(file));
+      if (known === undefined) list.push(file);
+      else out.set(file, known);
+    }
+  }
+  if (job.pictures.length + job.fonts.length === 0) return out;
+  const run = spawnSync(process.execPath, [path.join(__dirname, 'decodeFiles.js')], {
+    input: JSON.stringify(job),
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    timeout: 300_000,
+  });
+  let answer: Record<string, string | null> | undefined;
+  try {
+    answer = JSON.parse(run.stdout) as Record<string, string | null>;
+  } catch {
+    answer = undefined;
+  }
+  for (const file of [...job.pictures, ...job.fonts]) {
+    const problem =
+      answer && file in answer
+        ? answer[file]!
+        : `a file the decoder could not read (${run.stderr.trim() || run.error?.message})`;
+    if (answer) decoded.set(decodeKey(file), problem);
+    out.set(file, problem);
+  }
+  return out;
 }
 
 const FACE_FILE = /^(.+_\d00[A-Za-z]+(?:_Italic)?)\.ttf$/;
@@ -181,9 +259,12 @@ const FACE_DIR = /^\d00[A-Za-z]+(_Italic)?$/;
  * Faces of a family in a fonts/ folder beside the document ("OpenSans_400Regular.ttf" and the like),
  * and the files named so that are no TrueType font inside the folder.
  */
-function folderFaces(folder: string, family: string): { faces: Map<string, string>; bad: string[] } {
+function folderFaces(
+  folder: string,
+  family: string,
+): { faces: Map<string, string>; bad: { name: string; found: string }[] } {
   const faces = new Map<string, string>();
-  const bad: string[] = [];
+  const bad: { name: string; found: string }[] = [];
   if (!existsSync(folder) || !lstatSync(folder).isDirectory()) return { faces, bad };
   const prefix = faceName(family, 400, false).split('_')[0] + '_';
   const realFolder = realpathSync(folder);
@@ -191,8 +272,16 @@ function folderFaces(folder: string, family: string): { faces: Map<string, strin
     const face = FACE_FILE.exec(name)?.[1];
     if (!face?.startsWith(prefix)) continue;
     const real = realpathSync(path.join(folder, name));
-    if (inside(realFolder, real) && statSync(real).isFile() && isTrueType(real)) faces.set(face, real);
-    else bad.push(`fonts/${name}`);
+    const stat = statSync(real);
+    const found = !inside(realFolder, real)
+      ? `a link to ${real}`
+      : !stat.isFile()
+        ? 'a folder or something else'
+        : stat.size > MAX_FONT_BYTES
+          ? `${stat.size} bytes`
+          : fontTableProblem(readFileSync(real));
+    if (found) bad.push({ name: `fonts/${name}`, found });
+    else faces.set(face, real);
   }
   return { faces, bad };
 }
@@ -240,36 +329,74 @@ export function checkBuilderFiles(
   const bases = docDir === root ? [root] : [docDir, root];
 
   const pictures = new Map<string, string>();
+  const pictureAt = new Map<string, Path>();
   const d = isRecord(doc) ? doc : {};
   for (const [p, at] of picturesOf(d)) {
-    if (pictures.has(p)) continue;
+    if (pictures.has(p) || pictureAt.has(p)) continue;
+    pictureAt.set(p, at);
     const found = findPicture(p, bases);
     if ('file' in found) pictures.set(p, found.file);
     else issues.push({ path: at, message: found.problem });
   }
 
-  const fontFamilies: Record<string, string[]> = {};
+  // Families are document text: no prototype can take a family named "__proto__".
+  const fontFamilies: Record<string, string[]> = Object.create(null);
   const fontFaces = new Map<string, string>();
+  const faceAt = new Map<string, Path>();
   const available = new Map<string, Map<string, string>>();
   const unknown = new Map<string, Path[]>();
+  const fontsFolder = folderProblem(docDir, 'fonts');
+  let fontsFolderReported = false;
   for (const [style, at] of stylesOf(d)) {
     const family = style.fontFamily;
     let faces = available.get(family);
     if (!faces) {
+      if (fontsFolder && !fontsFolderReported) {
+        fontsFolderReported = true;
+        issues.push({ path: [...at, 'fontFamily'], message: fontsFolder });
+      }
       const fromFolder = folderFaces(path.join(docDir, 'fonts'), family);
       for (const f of fromFolder.bad) {
         issues.push({
           path: [...at, 'fontFamily'],
-          message: `expected ${f} to be a TrueType font file inside the fonts/ folder, found something else`,
+          message: `expected ${f.name} to be a TrueType font file inside the fonts/ folder, found ${f.found}`,
         });
       }
-      faces = fromFolder.faces.size || fromFolder.bad.length ? fromFolder.faces : packageFaces(family, root);
+      faces =
+        fontsFolder || fromFolder.faces.size || fromFolder.bad.length
+          ? fromFolder.faces
+          : packageFaces(family, root);
       available.set(family, faces);
       if (faces.size) fontFamilies[family] = [...faces.keys()];
     }
     const face = pickFace([...faces.keys()], style.fontWeight, style.fontStyle === 'italic');
-    if (face) fontFaces.set(face, faces.get(face)!);
-    else unknown.set(family, [...(unknown.get(family) ?? []), [...at, 'fontFamily']]);
+    if (face) {
+      fontFaces.set(face, faces.get(face)!);
+      if (!faceAt.has(face)) faceAt.set(face, [...at, 'fontFamily']);
+    } else if (!fontsFolder) unknown.set(family, [...(unknown.get(family) ?? []), [...at, 'fontFamily']]);
+  }
+
+  // Every byte prepare reads, read here first with the same decoders.
+  const problems = decodeProblems([...pictures.values()], [...fontFaces.values()]);
+  for (const [p, file] of pictures) {
+    const problem = problems.get(file);
+    if (problem) {
+      issues.push({
+        path: pictureAt.get(p)!,
+        message: `expected a picture that decodes, found ${problem} at ${file}`,
+      });
+      pictures.delete(p);
+    }
+  }
+  for (const [face, file] of fontFaces) {
+    const problem = problems.get(file);
+    if (problem) {
+      issues.push({
+        path: faceAt.get(face)!,
+        message: `expected a font file that reads, found ${problem} at ${file}`,
+      });
+      fontFaces.delete(face);
+    }
   }
   for (const [family, paths] of unknown) {
     const example = faceName(family, 400, false);

@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { pictureSize } from './builderFiles';
-import { checkAppConfigFile, checkAppConfigSource, type CheckResult } from './validate';
+import { checkAppConfigFile, checkAppConfigSource, checkSourceWithFiles, type CheckResult } from './validate';
 
 const root = path.resolve(__dirname, '../..');
 const sampleText = readFileSync(path.join(root, 'config/app-config.json'), 'utf8');
@@ -54,7 +54,7 @@ describe('reading the bytes', () => {
     [
       'a key given twice',
       () => bytes(sampleText.replace('"appVersion": "1.0.0",', '"appVersion": "1.0.0", "appVersion": "9",')),
-      ['$ (1:1): expected each key once, found "appVersion" more than once'],
+      ['$.appVersion (4:26): expected each key once, found "appVersion" again (first at 4:3)'],
     ],
     [
       'a comment',
@@ -96,6 +96,47 @@ describe('reading the bytes', () => {
     expect(messagesOf(checkAppConfigFile(fifo))).toEqual([
       expect.stringContaining('$: expected a regular file'),
     ]);
+  });
+});
+
+describe('messages of a document with many faults', () => {
+  const withBannerUnits = (units: unknown[], change: (d: any) => void = () => {}) => {
+    const d = sample();
+    d.bannerAdUnits = units;
+    change(d);
+    return bytes(JSON.stringify(d, null, 1));
+  };
+
+  it('shows the first 100 in document order, then one line with the count left', () => {
+    const units = Array.from({ length: 200_000 }, (_, i) => ({ unitId: `x${i}` }));
+    const messages = messagesOf(checkAppConfigSource(withBannerUnits(units), here));
+    expect(messages).toHaveLength(101);
+    expect(messages[0]).toMatch(/^\$\.bannerAdUnits\[0\]\.unitId \(\d+:\d+\): expected an ad unit id/);
+    expect(messages[99]).toMatch(/^\$\.bannerAdUnits\[99\]\.unitId \(/);
+    expect(messages[100]).toBe('$: 199900 more problems not shown');
+  });
+
+  it('orders messages of every kind by where the document writes them', () => {
+    const text = withBannerUnits([{ unitId: 'x', extra: 1 }], (d) => {
+      d.drawer.headerImage = 'downloaded_assets/none.png';
+      d.displayTitle = 'Farm\u0007';
+      d.activities[2].tileRefs[0].ownerRoute = '/gone';
+    });
+    expect(messagesOf(checkAppConfigSource(text, here)).map((m) => m.split(' ')[0])).toEqual([
+      '$.displayTitle',
+      '$.activities[2].tileRefs[0].ownerRoute',
+      '$.drawer.headerImage',
+      '$.bannerAdUnits[0].unitId',
+      '$.bannerAdUnits[0].extra',
+    ]);
+  });
+
+  it('names every key given twice at its own place, and cuts a flood of them too', () => {
+    const text = `{${Array.from({ length: 150 }, (_, i) => `"k${i}": 1, "k${i}": 2`).join(',\n')}}`;
+    const messages = messagesOf(checkAppConfigSource(bytes(text), here));
+    expect(messages[1]).toBe('$.k1 (2:10): expected each key once, found "k1" again (first at 2:1)');
+    expect(messages).toHaveLength(101);
+    expect(messages[100]).toBe('$: 50 more problems not shown');
   });
 });
 
@@ -215,6 +256,160 @@ describe('font families', () => {
   });
 });
 
+describe('files prepare could not use', () => {
+  const HEADER = 'downloaded_assets/file_1620097180245.png';
+  const openSansFace = () => readFileSync(path.join(openSans, '400Regular/OpenSans_400Regular.ttf'));
+  const withFiles = (name: string, doc: unknown, change: (d: string) => void) =>
+    folder(`files-${name.replace(/\W+/g, '-')}`, doc, (d) => {
+      cpSync(path.join(root, 'downloaded_assets'), path.join(d, 'downloaded_assets'), { recursive: true });
+      change(d);
+    });
+  const openSansBody = () => {
+    const d = sample();
+    d.textTable.body1.fontFamily = 'Open Sans';
+    return d;
+  };
+  const withFamily = (family: string) => {
+    const d = sample();
+    d.textTable.body1.fontFamily = family;
+    return d;
+  };
+  const face = (d: string, bytes: Uint8Array | string) => {
+    mkdirSync(path.join(d, 'fonts'), { recursive: true });
+    writeFileSync(path.join(d, 'fonts/OpenSans_400Regular.ttf'), bytes);
+  };
+  const truncate = (file: string) => writeFileSync(file, readFileSync(file).subarray(0, 2000));
+
+  it.each<[string, () => unknown, (d: string) => void, string, string]>([
+    [
+      'a PNG whose data breaks off',
+      sample,
+      (d) => truncate(path.join(d, HEADER)),
+      '$.drawer.headerImage',
+      'found picture data that does not decode',
+    ],
+    [
+      'a JPEG whose data breaks off',
+      sample,
+      (d) => truncate(path.join(d, CARD_IMAGE)),
+      '$.activities[2].tiles.linkcard_1620048183_788ce1651c.image',
+      'premature end',
+    ],
+    [
+      'a face of two bytes',
+      openSansBody,
+      (d) => face(d, 'ab'),
+      '$.textTable.body1.fontFamily',
+      'found 2 bytes, too few for a font',
+    ],
+    [
+      'a folder named as a face',
+      openSansBody,
+      (d) => mkdirSync(path.join(d, 'fonts/OpenSans_400Regular.ttf'), { recursive: true }),
+      '$.textTable.body1.fontFamily',
+      'found a folder',
+    ],
+    [
+      'a face with the TrueType version and no tables',
+      openSansBody,
+      (d) => face(d, Buffer.from([0, 1, 0, 0, 0, 12, ...Array(26).fill(0)])),
+      '$.textTable.body1.fontFamily',
+      'table directory of 12 tables running past the end',
+    ],
+    [
+      'a face with broken outlines',
+      openSansBody,
+      (d) =>
+        face(
+          d,
+          openSansFace().map((b, i) => (i > 2000 && i % 7 === 0 ? 0xff : b)),
+        ),
+      '$.textTable.body1.fontFamily',
+      'font tables the font subsetter cannot read',
+    ],
+    [
+      'fonts/ as a link to another folder',
+      openSansBody,
+      (d) => {
+        mkdirSync(path.join(d, '../linked-fonts'), { recursive: true });
+        writeFileSync(path.join(d, '../linked-fonts/OpenSans_400Regular.ttf'), openSansFace());
+        symlinkSync(path.join(d, '../linked-fonts'), path.join(d, 'fonts'));
+      },
+      '$.textTable.headline1.fontFamily',
+      'expected fonts/ beside the document to be a folder of its own, found a link',
+    ],
+    [
+      'a file named fonts',
+      openSansBody,
+      (d) => writeFileSync(path.join(d, 'fonts'), ''),
+      '$.textTable.headline1.fontFamily',
+      'to be a folder of its own, found a file',
+    ],
+    [
+      'downloaded_assets/ as a link',
+      sample,
+      (d) => {
+        cpSync(path.join(d, 'downloaded_assets'), path.join(d, '../linked-assets'), { recursive: true });
+        rmSync(path.join(d, 'downloaded_assets'), { recursive: true });
+        symlinkSync(path.join(d, '../linked-assets'), path.join(d, 'downloaded_assets'));
+      },
+      '$.activities[0].tiles["/dashboard_1620047284_baca764318"].image',
+      'expected downloaded_assets/ beside the document to be a folder of its own, found a link',
+    ],
+  ])('refuses %s at the path naming it', (name, doc, change, where, says) => {
+    const messages = messagesOf(checkAppConfigFile(withFiles(name, doc(), change)));
+    expect(messages[0]).toMatch(
+      new RegExp(`^${where.replace(/[$.[\]]/g, '\\$&')} \\(\\d+:\\d+\\): expected`),
+    );
+    expect(messages[0]).toContain(says);
+  });
+
+  it.each<[string, () => unknown, (d: string) => void]>([
+    [
+      'a family named "__proto__" with its face',
+      () => withFamily('__proto__'),
+      (d) => {
+        mkdirSync(path.join(d, 'fonts'));
+        writeFileSync(path.join(d, 'fonts/proto_400Regular.ttf'), openSansFace());
+      },
+    ],
+    [
+      'a picture named .JPG',
+      () => {
+        const d = sample();
+        d.activities[2].tiles.linkcard_1620048183_788ce1651c.image = CARD_IMAGE.replace('.jpg', '.JPG');
+        return d;
+      },
+      (d) => copyFileSync(path.join(d, CARD_IMAGE), path.join(d, CARD_IMAGE.replace('.jpg', '.JPG'))),
+    ],
+  ])('accepts %s and prepares it for the app', (name, doc, change) => {
+    const file = withFiles(name, doc(), change);
+    expect(checkAppConfigFile(file)).toMatchObject({ ok: true });
+    const out = path.join(path.dirname(file), 'generated');
+    execFileSync(process.execPath, ['--import', 'tsx', 'scripts/prepare-config.ts'], {
+      cwd: root,
+      env: { ...process.env, APP_CONFIG: file, APP_CONFIG_GENERATED: out },
+      stdio: 'pipe',
+    });
+    const module = readFileSync(path.join(out, 'appConfigDocument.ts'), 'utf8');
+    const families = /fontFamilies[^=]*= (JSON\.parse\(.*\));/.exec(module)?.[1];
+    const table = (0, eval)(families!) as Record<string, string[]>;
+    expect(Object.getPrototypeOf(table)).toBe(Object.prototype);
+    expect(Object.keys(table)).toEqual(expect.arrayContaining(['Roboto', 'Lato']));
+    if (name.includes('__proto__')) expect(Object.hasOwn(table, '__proto__')).toBe(true);
+  });
+
+  it('refuses a picture of more pixels than prepare decodes, before decoding it', () => {
+    const png = Buffer.from(readFileSync(path.join(root, HEADER)));
+    png.writeUInt32BE(8000, 16);
+    png.writeUInt32BE(8000, 20);
+    const file = withFiles('many-pixels', sample(), (d) => writeFileSync(path.join(d, HEADER), png));
+    expect(messagesOf(checkAppConfigFile(file))).toEqual([
+      expect.stringMatching(/^\$\.drawer\.headerImage .*at most 16777216 pixels, found 8000 × 8000/),
+    ]);
+  });
+});
+
 describe('contrast warnings', () => {
   it('warns about each pair under 3:1, naming both paths and the ratio, without failing', () => {
     const result = checkAppConfigSource(bytes(sampleText), here);
@@ -252,5 +447,13 @@ describe('checking bytes as another file', () => {
     const text = bytes(JSON.stringify(doc));
     expect(checkAppConfigSource(text, file)).toMatchObject({ ok: true });
     expect(checkAppConfigSource(text, here).ok).toBe(false);
+  });
+
+  it('finds the pictures of a document at the repository root', () => {
+    const result = checkSourceWithFiles(bytes(sampleText), path.join(root, 'publisher.json'));
+    expect(result).toMatchObject({ ok: true });
+    expect(result.files?.pictures.get('downloaded_assets/file_1620097180245.png')).toBe(
+      path.join(root, 'downloaded_assets/file_1620097180245.png'),
+    );
   });
 });

@@ -19,3 +19,5 @@ export interface NativeValues {
   adMobAppIds: { android: string; ios: string };
 }
 export function nativeValues(doc: unknown): NativeValues;
+export const MAX_PROJECT_NAME: number;
+export function projectName(title: string): string;

@@ -72,6 +72,24 @@ function androidResourceText(text) {
 }
 
 /**
+ * Native projects are folders and files named after the app (ios/<name>.xcodeproj and the
+ * like); a long title makes paths the file system refuses. The display name stays whole.
+ */
+const MAX_PROJECT_NAME = 30;
+
+/** The plain words of a title, cut at a word to at most MAX_PROJECT_NAME characters. */
+function projectName(title) {
+  const words = String(title)
+    .replace(/[^\p{L}\p{N} ]/gu, '')
+    .replace(/ +/g, ' ')
+    .trim();
+  if (words.length <= MAX_PROJECT_NAME) return words || 'App';
+  const cut = words.slice(0, MAX_PROJECT_NAME + 1);
+  const atWord = cut.lastIndexOf(' ');
+  return (atWord > 0 ? cut.slice(0, atWord) : cut.slice(0, MAX_PROJECT_NAME)).trim();
+}
+
+/**
  * The native values of a document, or an Error naming every value that breaks its form.
  * Runs where a native project is made without the checker having run first.
  */
@@ -109,11 +127,7 @@ function nativeValues(doc) {
   return {
     // Project names and the native templates take only plain words: Expo fills its templates
     // with it unescaped. The title itself is written by the escaping writers below.
-    name:
-      doc.displayTitle
-        .replace(/[^\p{L}\p{N} ]/gu, '')
-        .replace(/ +/g, ' ')
-        .trim() || 'App',
+    name: projectName(doc.displayTitle),
     displayTitle: doc.displayTitle,
     webName: escapeHtml(doc.displayTitle),
     androidName: androidResourceText(doc.displayTitle),
@@ -136,4 +150,6 @@ module.exports = {
   escapeHtml,
   androidResourceText,
   nativeValues,
+  projectName,
+  MAX_PROJECT_NAME,
 };

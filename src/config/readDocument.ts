@@ -1,5 +1,5 @@
 /** Bytes of a configuration document to a JSON value, with every fault a careless pipeline makes named. */
-import { findNodeAtLocation, parseTree, printParseErrorCode, type Node, type ParseError } from 'jsonc-parser';
+import { printParseErrorCode, visit, type ParseErrorCode } from 'jsonc-parser';
 
 import { formatPath } from './paths';
 
@@ -8,13 +8,23 @@ export const MAX_DOCUMENT_BYTES = 16 * 1024 * 1024;
 /** A real document nests about eight levels; the parser recurses per level. */
 export const MAX_DEPTH = 64;
 
+/** A long list of messages is cut here, then one line says how many were left out. */
+export const MAX_MESSAGES = 100;
+
 export type ReadResult =
-  | { ok: true; value: unknown; locate: (path: readonly PropertyKey[]) => string | undefined }
+  | {
+      ok: true;
+      value: unknown;
+      /** "line:column" where each path is written (a missing key: the nearest object holding it), in one pass. */
+      locateAll: (paths: readonly (readonly PropertyKey[])[]) => (string | undefined)[];
+      /** A path's place in document order, to compare lexicographically. */
+      order: (path: readonly PropertyKey[]) => number[];
+    }
   | { ok: false; messages: string[] };
 
 const fail = (...messages: string[]): ReadResult => ({ ok: false, messages });
 
-/** "line:column" (1-based) of a character offset. */
+/** "line:column" (1-based) of a character offset, scanning from the start: for one message. */
 function lineColumn(text: string, offset: number): string {
   let line = 1;
   let start = 0;
@@ -23,6 +33,32 @@ function lineColumn(text: string, offset: number): string {
     start = i + 1;
   }
   return `${line}:${offset - start + 1}`;
+}
+
+/** "line:column" of many offsets: the line starts found once, each offset by binary search. */
+function lineColumns(text: string): (offset: number) => string {
+  let starts: number[] | undefined;
+  return (offset) => {
+    if (!starts) {
+      starts = [0];
+      for (let i = text.indexOf('\n'); i !== -1; i = text.indexOf('\n', i + 1)) starts.push(i + 1);
+    }
+    let lo = 0;
+    let hi = starts.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (starts[mid]! <= offset) lo = mid;
+      else hi = mid - 1;
+    }
+    return `${lo + 1}:${offset - starts[lo]! + 1}`;
+  };
+}
+
+/** Messages beyond MAX_MESSAGES, as one line. */
+export function capMessages(messages: readonly string[]): string[] {
+  if (messages.length <= MAX_MESSAGES) return [...messages];
+  const rest = messages.length - MAX_MESSAGES;
+  return [...messages.slice(0, MAX_MESSAGES), `$: ${rest} more problem${rest === 1 ? '' : 's'} not shown`];
 }
 
 /** Text of UTF-8 bytes, or why they are not UTF-8. A UTF-8 byte-order mark is dropped. */
@@ -89,33 +125,127 @@ const PARSE_FAULTS: Record<string, string> = {
   InvalidCharacter: 'a control character inside a string',
 };
 
-/** Each object that names a key twice, at the object's path: the last value would silently win. */
-function duplicateKeys(root: Node, text: string): string[] {
-  const out: string[] = [];
-  const stack: { node: Node; path: (string | number)[] }[] = [{ node: root, path: [] }];
-  while (stack.length) {
-    const { node, path } = stack.pop()!;
-    if (node.type === 'object') {
-      const seen = new Set<string>();
-      const twice = new Set<string>();
-      for (const prop of node.children ?? []) {
-        const [key, value] = prop.children ?? [];
-        if (!key) continue;
-        const name = String(key.value);
-        if (seen.has(name)) twice.add(name);
-        seen.add(name);
-        if (value) stack.push({ node: value, path: [...path, name] });
-      }
-      for (const name of twice) {
-        out.push(
-          `${formatPath(path)} (${lineColumn(text, node.offset)}): expected each key once, found ${JSON.stringify(name)} more than once`,
-        );
-      }
-    } else if (node.type === 'array') {
-      (node.children ?? []).forEach((child, i) => stack.push({ node: child, path: [...path, i] }));
-    }
+/**
+ * One pass over the text without building a tree (a flood of a million entries stays small):
+ * the first syntax error, and each key named again in its object, at its own place.
+ */
+function scan(
+  text: string,
+  at: (offset: number) => string,
+): { error?: { code: ParseErrorCode; offset: number }; duplicates: string[] } {
+  let error: { code: ParseErrorCode; offset: number } | undefined;
+  const duplicates: string[] = [];
+  // Per open object, each key and where it was first written; null for an open array.
+  const open: (Map<string, number> | null)[] = [];
+  visit(
+    text,
+    {
+      onObjectBegin: () => void open.push(new Map()),
+      onObjectEnd: () => void open.pop(),
+      onArrayBegin: () => void open.push(null),
+      onArrayEnd: () => void open.pop(),
+      onObjectProperty: (name, offset, _length, _line, _column, pathSupplier) => {
+        const keys = open[open.length - 1];
+        if (!keys) return;
+        const first = keys.get(name);
+        if (first === undefined) keys.set(name, offset);
+        else if (duplicates.length <= MAX_MESSAGES) {
+          duplicates.push(
+            `${formatPath([...pathSupplier(), name])} (${at(offset)}): expected each key once, found ${JSON.stringify(name)} again (first at ${at(first)})`,
+          );
+        } else duplicates.push('');
+      },
+      onError: (code, offset) => {
+        error ??= { code, offset };
+      },
+    },
+    { disallowComments: true, allowTrailingComma: false },
+  );
+  return { ...(error ? { error } : {}), duplicates };
+}
+
+interface Trie {
+  readonly id: string;
+  readonly next: Map<PropertyKey, Trie>;
+}
+
+/** Where each of `paths` is written, in one pass: a property at its key, an array entry at its value. */
+function offsetsOf(text: string, paths: readonly (readonly PropertyKey[])[]): Map<string, number> {
+  // Every prefix is wanted: a missing key is placed at the nearest object that holds it.
+  const root: Trie = { id: '[]', next: new Map() };
+  for (const p of paths) {
+    let node = root;
+    p.forEach((step, n) => {
+      let child = node.next.get(step);
+      if (!child) node.next.set(step, (child = { id: JSON.stringify(p.slice(0, n + 1)), next: new Map() }));
+      node = child;
+    });
   }
-  return out;
+  const found = new Map<string, number>([['[]', 0]]);
+  const note = (node: Trie | undefined, offset: number) => {
+    if (node && !found.has(node.id)) found.set(node.id, offset);
+  };
+  // Per open container: its trie node (undefined when no wanted path runs through it), and
+  // the key of the entry being read. Constant work per token, whatever the document's size.
+  const open: { node: Trie | undefined; array: boolean; index: number; key: string }[] = [];
+  const entry = (offset: number): Trie | undefined => {
+    const parent = open[open.length - 1];
+    if (!parent) return root;
+    const key = parent.array ? parent.index++ : parent.key;
+    const node = parent.node?.next.get(key);
+    note(node, offset);
+    return node;
+  };
+  visit(
+    text,
+    {
+      onObjectBegin: (offset) => void open.push({ node: entry(offset), array: false, index: 0, key: '' }),
+      onArrayBegin: (offset) => void open.push({ node: entry(offset), array: true, index: 0, key: '' }),
+      onObjectEnd: () => void open.pop(),
+      onArrayEnd: () => void open.pop(),
+      onObjectProperty: (name, offset) => {
+        const parent = open[open.length - 1]!;
+        parent.key = name;
+        note(parent.node?.next.get(name), offset);
+      },
+      onLiteralValue: (_v, offset) => void entry(offset),
+    },
+    { disallowComments: true, allowTrailingComma: false },
+  );
+  return found;
+}
+
+/**
+ * Document order of paths, from the parsed value alone: each step's index among its
+ * object's keys or its array's entries. A missing key sorts with the object holding it.
+ */
+function orderOf(root: unknown): (path: readonly PropertyKey[]) => number[] {
+  const keyIndex = new WeakMap<object, Map<string, number>>();
+  return (path) => {
+    const out: number[] = [];
+    let v: unknown = root;
+    for (const step of path) {
+      if (Array.isArray(v) && typeof step === 'number' && step < v.length) {
+        out.push(step);
+        v = v[step];
+      } else if (
+        v &&
+        typeof v === 'object' &&
+        !Array.isArray(v) &&
+        typeof step === 'string' &&
+        Object.hasOwn(v, step)
+      ) {
+        let index = keyIndex.get(v);
+        if (!index) {
+          index = new Map(Object.keys(v).map((k, i) => [k, i]));
+          keyIndex.set(v, index);
+        }
+        out.push(index.get(step)!);
+        v = (v as Record<string, unknown>)[step];
+      } else break;
+    }
+    return out;
+  };
 }
 
 /** The JSON value of a document's bytes, with a way to find where a path is written. */
@@ -128,18 +258,15 @@ export function readDocument(bytes: Uint8Array): ReadResult {
   const text = decoded.text;
   if (nestingDepth(text) > MAX_DEPTH) return fail(`$: expected a document nested at most ${MAX_DEPTH} deep`);
 
-  const errors: ParseError[] = [];
-  const root = parseTree(text, errors, { disallowComments: true, allowTrailingComma: false });
-  const first = errors[0];
-  if (first) {
+  const at = lineColumns(text);
+  const scanned = scan(text, at);
+  if (scanned.error) {
     // Later errors mostly follow from the first.
     return fail(
-      `$ (${lineColumn(text, first.offset)}): expected a JSON document, found ${PARSE_FAULTS[printParseErrorCode(first.error)] ?? 'a syntax error'}`,
+      `$ (${at(scanned.error.offset)}): expected a JSON document, found ${PARSE_FAULTS[printParseErrorCode(scanned.error.code)] ?? 'a syntax error'}`,
     );
   }
-  if (!root) return fail('$: expected a JSON document, found no value');
-  const duplicates = duplicateKeys(root, text);
-  if (duplicates.length) return fail(...duplicates);
+  if (scanned.duplicates.length) return fail(...capMessages(scanned.duplicates));
 
   let value: unknown;
   try {
@@ -148,13 +275,16 @@ export function readDocument(bytes: Uint8Array): ReadResult {
   } catch (e) {
     return fail(`$: expected a JSON document (${(e as Error).message})`);
   }
-  const locate = (path: readonly PropertyKey[]): string | undefined => {
-    // A missing key is placed at the nearest object that holds it.
-    for (let n = path.length; n >= 0; n--) {
-      const node = findNodeAtLocation(root, path.slice(0, n) as (string | number)[]);
-      if (node) return lineColumn(text, node.parent?.type === 'property' ? node.parent.offset : node.offset);
-    }
-    return undefined;
+  const order = orderOf(value);
+  const locateAll = (paths: readonly (readonly PropertyKey[])[]): (string | undefined)[] => {
+    const offsets = offsetsOf(text, paths);
+    return paths.map((p) => {
+      for (let n = p.length; n >= 0; n--) {
+        const offset = offsets.get(JSON.stringify(p.slice(0, n)));
+        if (offset !== undefined) return at(offset);
+      }
+      return undefined;
+    });
   };
-  return { ok: true, value, locate };
+  return { ok: true, value, order, locateAll };
 }

@@ -3,13 +3,15 @@
  * imports the inferred types, never this module's values (zod stays out of
  * the bundle).
  */
-import { domainToASCII } from 'node:url';
+// Node's parser, whatever URL global a test environment installs.
+import { domainToASCII, domainToUnicode, URL } from 'node:url';
 
 import { z } from 'zod';
 
 import { OWNER_FORM, PROJECT_ID_FORM, SLUG_FORM } from './easValues';
 import { glyphProblem } from './iconGlyphs';
 import { androidPackageProblem, bundleIdProblem, MAX_VERSION_CODE, VERSION_FORM } from './nativeValues';
+import { BLOCKED_ANDROID_PERMISSIONS, IOS_PERMISSION_NAMES, VISIBLE } from './nativeRules';
 import { knownPermissions } from './permissionNames';
 
 const argb = z.string().regex(/^0x[0-9A-Fa-f]{8}$/, 'expected an ARGB colour written as 0xAARRGGBB');
@@ -45,8 +47,12 @@ export function disguisedHost(u: string): string | undefined {
     return undefined; // reported as no valid host
   }
   const lower = written.toLowerCase();
-  // International names are written in Unicode and read in their ASCII form.
-  if (lower === parsed || (/[^\x00-\x7f]/.test(lower) && domainToASCII(lower) === parsed)) return undefined;
+  if (lower === parsed) return undefined;
+  // An international name is written in Unicode as it reads back from its ASCII form: mapping
+  // steps (ideographic full stops, full-width letters, soft hyphens) would make the text
+  // a reviewer reads differ from the host that opens.
+  if (/[^\x00-\x7f]/.test(lower) && domainToASCII(lower) === parsed && domainToUnicode(parsed) === lower)
+    return undefined;
   return `the host "${written}", which the URL parser reads as "${parsed}"`;
 }
 
@@ -192,7 +198,7 @@ const iconRefSchema = z.strictObject({
 });
 
 /** A picture path the build looks up beside the document, then in the repository. */
-export const PICTURE_FORM = /^downloaded_assets\/[A-Za-z0-9_./-]+\.(png|jpe?g)$/;
+export const PICTURE_FORM = /^downloaded_assets\/[A-Za-z0-9_./-]+\.(png|jpe?g)$/i;
 
 const tileCommon = {
   title: z.string(),
@@ -201,7 +207,7 @@ const tileCommon = {
   image: z
     .string()
     .regex(PICTURE_FORM, {
-      message: 'expected a picture path under downloaded_assets/ ending in .png, .jpg or .jpeg',
+      message: 'expected a picture path under downloaded_assets/ ending in .png, .jpg or .jpeg (any case)',
       abort: true,
     })
     .refine((p) => !p.split('/').includes('..'), { message: 'expected a path without ".."' }),
@@ -215,14 +221,25 @@ const activityTileSchema = z.strictObject(tileCommon);
 const linkCardTileSchema = z.strictObject({ ...tileCommon, url: webUrl });
 
 // An enum, so the JSON Schema lists the names for builders' editors too.
-const permission = z.enum([...knownPermissions] as [string, ...string[]], {
-  error: `expected a runtime permission the permission layer knows: ${[...knownPermissions].join(', ')}`,
-});
+const permission = z
+  .enum([...knownPermissions] as [string, ...string[]], {
+    error: `expected a runtime permission the permission layer knows: ${[...knownPermissions].join(', ')}`,
+  })
+  .refine((p) => !BLOCKED_ANDROID_PERMISSIONS.has(p), {
+    message:
+      'expected a permission the Android build keeps: the build removes this one from the manifest (the template and its libraries never use it), so it could never be granted',
+  });
+
+/** A title must show something: not only blanks, marks or invisible format characters. */
+const title = z
+  .string()
+  .min(1, { abort: true })
+  .regex(VISIBLE, 'expected a title with a visible character (a letter, digit, punctuation or symbol)');
 
 const activityCommon = {
   route,
   icon: iconRefSchema,
-  title: z.string().min(1),
+  title,
   searchKeywords: z.array(z.string().min(1)),
   navigationStyle: z.string(),
   toolbarActions: z.array(z.strictObject({ command: z.literal('about') })),
@@ -301,7 +318,7 @@ const adPrivacySchema = z.strictObject({
 /** The document's shape: every field and its form, without cross-references. */
 export const documentShapeSchema = z.strictObject({
   $schema: z.string().optional(),
-  displayTitle: z.string().min(1),
+  displayTitle: title,
   appVersion: z.string().regex(VERSION_FORM, 'expected dotted numbers such as "1.0.0" (at most three parts)'),
   builderVersion: z.string().min(1),
   nativeApp: z.strictObject({
@@ -319,9 +336,11 @@ export const documentShapeSchema = z.strictObject({
     adMobAppIds: z.strictObject({ android: adAppId, ios: adAppId }),
     /** What iOS shows when it asks for a permission an activity requires; a plain default otherwise. */
     usageDescriptions: z
-      .record(
-        z.string().regex(/^ios\.permission\.[A-Z_]+$/, 'expected an iOS permission name'),
-        z.string().min(1),
+      .partialRecord(
+        z.enum(IOS_PERMISSION_NAMES as [string, ...string[]], {
+          error: `expected an iOS permission name: ${IOS_PERMISSION_NAMES.join(', ')}`,
+        }),
+        z.string(),
       )
       .optional(),
     /** The publisher's EAS project; without it the app takes no updates. */

@@ -8,9 +8,10 @@ import { checkBuilderFiles, type BuilderFiles } from './builderFiles';
 import { contrastWarnings } from './contrast';
 import { launchSchemeIssues } from './launchSchemes';
 import { androidVersionCode } from './nativeValues';
+import { ignoredValueWarnings, nativeIssues } from './nativeRules';
 import { formatPath } from './paths';
 import { policyWarnings } from './policyWarnings';
-import { MAX_DOCUMENT_BYTES, readDocument } from './readDocument';
+import { capMessages, MAX_DOCUMENT_BYTES, MAX_MESSAGES, readDocument, type ReadResult } from './readDocument';
 import { crossReferenceIssues, documentShapeSchema, type AppConfigDocument } from './schema';
 import { keyAndTextIssues, withoutForbiddenKeys, type PathIssue } from './textRules';
 
@@ -25,9 +26,40 @@ export type CheckResult =
 export const REPO_ROOT = path.resolve(__dirname, '../..');
 const DEFAULT_DOCUMENT = path.join(REPO_ROOT, 'config/app-config.json');
 
+/** The value at a path of the raw document, if there is one. */
+function valueAt(value: unknown, at: readonly PropertyKey[]): { found: unknown } | undefined {
+  let v = value;
+  for (const step of at) {
+    if (v === null || typeof v !== 'object' || !Object.hasOwn(v, step)) return undefined;
+    v = (v as Record<PropertyKey, unknown>)[step];
+  }
+  return { found: v };
+}
+
+/** What a message shows of a value that was found: short, whatever its size. */
+function shown(v: unknown): string {
+  if (typeof v === 'string') return JSON.stringify(v.length > 60 ? `${v.slice(0, 57)}...` : v);
+  if (Array.isArray(v)) return `a list of ${v.length}`;
+  if (v && typeof v === 'object') return 'an object';
+  return String(v);
+}
+
+/** Codes whose zod text says what was expected but not what was found. */
+const SAYS_NOT_FOUND = new Set([
+  'invalid_value',
+  'invalid_format',
+  'too_small',
+  'too_big',
+  'not_multiple_of',
+]);
+
 /** zod's texts for a few codes name the fault but not what was expected; these say it. */
-function describe(issue: z.core.$ZodIssue): PathIssue[] {
+function describe(issue: z.core.$ZodIssue, value: unknown): PathIssue[] {
   const at = issue.path as (string | number)[];
+  if (SAYS_NOT_FOUND.has(issue.code) && !/\bfound\b/.test(issue.message)) {
+    const there = valueAt(value, at);
+    if (there) return [{ path: at, message: `${issue.message}, found ${shown(there.found)}` }];
+  }
   switch (issue.code) {
     case 'unrecognized_keys':
       // One issue per key, at the key itself.
@@ -61,12 +93,15 @@ function shapeIssues(value: unknown): {
   const mistyped = new Set(raw.filter((i) => i.code === 'invalid_type').map((i) => formatPath(i.path)));
   const issues = raw
     .filter((i) => i.code === 'invalid_type' || !mistyped.has(formatPath(i.path)))
-    .flatMap(describe);
+    .flatMap((i) => describe(i, value));
   // Cross-references are checked even when unrelated parts of the shape fail.
-  issues.push(...crossReferenceIssues(value));
+  issues.push(...crossReferenceIssues(value), ...nativeIssues(value));
   // The schemes links use must fit the native query lists.
   issues.push(...launchSchemeIssues(value));
   if (parsed.success) {
+    // Windows line breaks in a paragraph are line breaks.
+    for (const a of parsed.data.activities)
+      if (a.kind === 'about') a.aboutText = a.aboutText.replace(/\r\n/g, '\n');
     const { appVersion, nativeApp } = parsed.data;
     if (androidVersionCode(appVersion, nativeApp.androidVersionCode) === null) {
       issues.push({
@@ -79,29 +114,49 @@ function shapeIssues(value: unknown): {
   return { issues, mistyped, ...(parsed.success ? { document: parsed.data } : {}) };
 }
 
-function finish(
-  issues: PathIssue[],
-  document: AppConfigDocument | undefined,
-  locate?: (path: readonly PropertyKey[]) => string | undefined,
-): CheckResult {
-  const messages = [
-    ...new Set(
-      issues.map((i) => {
-        const where = locate?.(i.path);
-        return `${formatPath(i.path)}${where ? ` (${where})` : ''}: ${i.message}`;
-      }),
-    ),
-  ];
+type Located = Pick<Extract<ReadResult, { ok: true }>, 'order' | 'locateAll'>;
+
+function compareOrder(a: readonly number[], b: readonly number[]): number {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) if (a[i] !== b[i]) return a[i]! - b[i]!;
+  return a.length - b.length;
+}
+
+function finish(issues: PathIssue[], document: AppConfigDocument | undefined, read?: Located): CheckResult {
+  // Document order where the text is known (stable, so one place keeps its messages' order); each message once.
+  const ordered = read
+    ? issues
+        .map((issue, n) => ({ issue, n, order: read.order(issue.path) }))
+        .sort((a, b) => compareOrder(a.order, b.order) || a.n - b.n)
+        .map((o) => o.issue)
+    : issues;
+  const seen = new Set<string>();
+  const unique: PathIssue[] = [];
+  for (const issue of ordered) {
+    const key = `${formatPath(issue.path)}\0${issue.message}`;
+    if (!seen.has(key)) {
+      seen.add(key);
+      unique.push(issue);
+    }
+  }
+  // Only the messages shown are placed at their line and column, all in one pass over the text.
+  const shown = unique.slice(0, MAX_MESSAGES);
+  const where = read ? read.locateAll(shown.map((i) => i.path)) : [];
+  const messages = capMessages([
+    ...shown.map((i, n) => `${formatPath(i.path)}${where[n] ? ` (${where[n]})` : ''}: ${i.message}`),
+    ...Array<string>(unique.length - shown.length).fill(''),
+  ]);
   // Warnings never fail the document.
-  const warnings = document ? [...contrastWarnings(document), ...policyWarnings(document)] : [];
+  const warnings = document
+    ? [...contrastWarnings(document), ...policyWarnings(document), ...ignoredValueWarnings(document)]
+    : [];
   if (document && messages.length === 0) return { ok: true, document, warnings };
-  return { ok: false, messages, warnings };
+  return { ok: false, messages, warnings: capMessages(warnings) };
 }
 
 interface Context {
   /** Where the document is (or would be): its pictures and fonts/ are looked up beside it. */
   readonly documentPath: string;
-  readonly locate?: (path: readonly PropertyKey[]) => string | undefined;
+  readonly read?: Located;
 }
 
 function check(value: unknown, ctx: Context): CheckResult & { files?: BuilderFiles } {
@@ -110,11 +165,16 @@ function check(value: unknown, ctx: Context): CheckResult & { files?: BuilderFil
   // Inside a value of the wrong type, its keys and texts are no problems of their own.
   const underMistyped = (p: (string | number)[]) =>
     p.some((_, n) => shape.mistyped.has(formatPath(p.slice(0, n + 1))));
-  const issues = [...keyAndTextIssues(value).filter((i) => !underMistyped(i.path)), ...shape.issues];
+  // A value the shape refuses gets that one message: its form is the problem, not its characters.
+  const refused = new Set(shape.issues.map((i) => formatPath(i.path)));
+  const texts = keyAndTextIssues(value).filter(
+    (i) => !underMistyped(i.path) && !refused.has(formatPath(i.path)),
+  );
+  const issues = [...texts, ...shape.issues];
   // Pictures and fonts are checked even when unrelated parts fail; malformed ones are the shape's to report.
   const found = checkBuilderFiles(stripped, ctx.documentPath, REPO_ROOT);
   issues.push(...found.issues);
-  const result = finish(issues, shape.document, ctx.locate);
+  const result = finish(issues, shape.document, ctx.read);
   return result.ok ? { ...result, files: found.files } : result;
 }
 
@@ -138,7 +198,7 @@ export function checkSourceWithFiles(
 ): CheckResult & { files?: BuilderFiles } {
   const read = readDocument(bytes);
   if (!read.ok) return { ok: false, messages: read.messages, warnings: [] };
-  return check(read.value, { documentPath: path.resolve(documentPath), locate: read.locate });
+  return check(read.value, { documentPath: path.resolve(documentPath), read });
 }
 
 export function checkAppConfigText(text: string, documentPath = DEFAULT_DOCUMENT): CheckResult {

@@ -1,0 +1,109 @@
+/**
+ * Which document the prepared app data came from. Prepare writes the stamp beside the
+ * generated module; the bundler's configuration reads it, so a bare `npx expo start` or
+ * `npx expo export` can never bundle one document's screens under another's identity.
+ * CommonJS, so the bundler's configuration and app.config.ts can load it.
+ */
+'use strict';
+
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const STAMP_FILE = 'prepared.json';
+const MODULE_FILE = 'appConfigDocument.ts';
+/** Bumped when the stamp's form changes: an older stamp is then a stale one. */
+const VERSION = 1;
+
+function sha256(file) {
+  return crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+}
+
+/** Size, time and hash of a file: size and time answer most checks without reading the file. */
+function fileEntry(file) {
+  const stat = fs.statSync(file);
+  return { file, size: stat.size, mtimeMs: stat.mtimeMs, sha256: sha256(file) };
+}
+
+function unchanged(entry) {
+  try {
+    const stat = fs.statSync(entry.file);
+    if (stat.size !== entry.size) return false;
+    return stat.mtimeMs === entry.mtimeMs || sha256(entry.file) === entry.sha256;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Writes the stamp of a preparation: the document (as the user named it and resolved) and
+ * every file that went into the generated data.
+ * @param {string} outDir the generated folder
+ * @param {string} document the document's resolved path
+ * @param {string} given the same as the user gave it
+ * @param {readonly string[]} sources the pictures and fonts copied from the builder's files
+ */
+function writeStamp(outDir, document, given, sources) {
+  const stamp = {
+    version: VERSION,
+    given,
+    document: fileEntry(document),
+    files: [...new Set(sources)].sort().map(fileEntry),
+  };
+  fs.writeFileSync(path.join(outDir, STAMP_FILE), JSON.stringify(stamp, null, 2) + '\n');
+}
+
+/**
+ * Why the data prepared in `outDir` is not the app of `given`, in one line; null when it is,
+ * or when nothing is prepared there at all (nothing can be mixed then; the bundler names the
+ * missing module).
+ * @param {string} outDir
+ * @param {string} document the document's resolved path
+ * @param {string} given the same as the user gave it (APP_CONFIG, or the sample's)
+ * @param {string} command the command that prepares it
+ */
+function preparedProblem(outDir, document, given, command) {
+  const stampFile = path.join(outDir, STAMP_FILE);
+  if (!fs.existsSync(stampFile) && !fs.existsSync(path.join(outDir, MODULE_FILE))) return null;
+  const relative = path.relative(process.cwd(), outDir);
+  const folder = relative === '' ? '.' : relative.startsWith('..') ? outDir : relative;
+  let stamp;
+  try {
+    stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8'));
+  } catch {
+    stamp = undefined;
+  }
+  const run = `run "${command}" first`;
+  if (!stamp || stamp.version !== VERSION || !stamp.document) {
+    return `${folder} holds app data prepared by an older prepare step, not from ${given}: ${run}`;
+  }
+  if (stamp.document.file !== document) {
+    return `${folder} holds the app prepared from ${stamp.given}, not from ${given}: ${run}`;
+  }
+  if (!unchanged(stamp.document)) {
+    return `${folder} holds the app prepared from an earlier version of ${given}: ${run}`;
+  }
+  const changed = (stamp.files || []).find((f) => !unchanged(f));
+  if (changed) {
+    return `${folder} holds the app prepared from ${given} with an earlier version of ${changed.file}: ${run}`;
+  }
+  return null;
+}
+
+/**
+ * The one line that stops a bundle whose prepared data is not the app `APP_CONFIG` names,
+ * or null. `env` is the bundler's environment; `root` the project.
+ */
+function bundleProblem(env, root) {
+  if (env.APP_PREVIEW === '1') return null; // the preview's bundle takes its document at run time
+  const given = env.APP_CONFIG || 'config/app-config.json';
+  const outDir = path.resolve(env.APP_CONFIG_GENERATED || path.join(root, 'src/config/generated'));
+  const vars = [
+    ...(env.APP_CONFIG ? [`APP_CONFIG=${given}`] : []),
+    ...(env.APP_CONFIG_GENERATED ? [`APP_CONFIG_GENERATED=${env.APP_CONFIG_GENERATED}`] : []),
+  ];
+  const command = [...vars, 'npm run config:prepare'].join(' ');
+  return preparedProblem(outDir, path.resolve(root, given), given, command);
+}
+
+module.exports = { STAMP_FILE, writeStamp, preparedProblem, bundleProblem };
