@@ -12,6 +12,9 @@ export const EXPORT_INPUTS = [
   'app.config.ts',
   'metro.config.js',
   'package-lock.json',
+  // The step after the export that writes the first screen's preloads into index.html.
+  'scripts/web',
+  'scripts/web-first-screen.ts',
 ] as const;
 
 /** Sizes and times of every file under the entries; prepared data and installs are left out. */

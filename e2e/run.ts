@@ -60,6 +60,7 @@ function exportOne(name: string, configFile: string, dir: string, want: string):
   for (const cmd of [
     ['tsx', 'scripts/prepare-config.ts'],
     ['expo', 'export', '--platform', 'web', '--output-dir', dir],
+    ['tsx', 'scripts/web-first-screen.ts', dir],
   ]) {
     const r = spawnSync('npx', cmd, { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
     if (r.status !== 0) throw new Error(`${cmd.join(' ')} failed for configuration "${name}"`);

@@ -58,6 +58,9 @@ export function exportApp(name: string, doc: AppConfigDocument, platforms: reado
     };
     await stepAsync('npx', ['tsx', 'scripts/prepare-config.ts'], { cwd: ROOT, env });
     await stepAsync('npx', exportArgs(platforms, dir, maps), { cwd: ROOT, env });
+    // As `npm run export:web` ships it.
+    if (platforms.includes('web'))
+      await stepAsync('npx', ['tsx', 'scripts/web-first-screen.ts', dir], { cwd: ROOT, env });
   });
 }
 

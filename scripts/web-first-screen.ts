@@ -1,0 +1,68 @@
+/**
+ * `tsx scripts/web-first-screen.ts EXPORT_DIR [GENERATED_DIR]`: after a web export, lets
+ * index.html ask for the first screen's pictures and faces (`<link rel=preload>`), so they
+ * load alongside the bundle. GENERATED_DIR is the prepared data the export bundled
+ * (APP_CONFIG_GENERATED, else src/config/generated).
+ */
+import Module from 'node:module';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { AppConfigDocument } from '../src/config/schema';
+import { exportedAddresses, firstScreenNeeds, withPreloads, type Preload } from './web/firstScreen';
+
+// The generated module requires its pictures and faces as the bundler wants: here each is its file.
+const extensions = (
+  Module as unknown as { _extensions: Record<string, (m: NodeJS.Module, f: string) => void> }
+)._extensions;
+for (const ext of ['.png', '.jpg', '.jpeg', '.ttf', '.otf']) extensions[ext] = (m, f) => (m.exports = f);
+
+interface Generated {
+  readonly document: AppConfigDocument;
+  readonly assetSources: Readonly<Record<string, unknown>>;
+  readonly fontSources: Readonly<Record<string, unknown>>;
+  readonly iconFontSources: Readonly<Record<string, unknown>>;
+  readonly fontFamilies: Readonly<Record<string, readonly string[]>>;
+}
+
+function main(): void {
+  const root = path.resolve(__dirname, '..');
+  const [exportArg, generatedArg] = process.argv.slice(2);
+  if (!exportArg) {
+    console.error('usage: tsx scripts/web-first-screen.ts EXPORT_DIR [GENERATED_DIR]');
+    process.exit(2);
+  }
+  const exportDir = path.resolve(exportArg);
+  const generated = path.resolve(
+    generatedArg ?? process.env.APP_CONFIG_GENERATED ?? path.join(root, 'src/config/generated'),
+  );
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const data = require(path.join(generated, 'appConfigDocument.ts')) as Generated;
+  // After the stub above: the graph's modules reach the generated module of the default folder too.
+  const { buildAppConfig } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../src/config/buildAppConfig') as typeof import('../src/config/buildAppConfig');
+  const needs = firstScreenNeeds(buildAppConfig(data.document, data.fontFamilies));
+  const address = exportedAddresses(exportDir);
+  const preloads: Preload[] = [];
+  const missing: string[] = [];
+  const add = (source: unknown, as: Preload['as'], what: string) => {
+    const href = typeof source === 'string' ? address(source) : undefined;
+    if (href) preloads.push({ href, as });
+    else missing.push(what);
+  };
+  // Faces first: they are small, and a caption waits for its face while a tile shows without its picture.
+  const faces = { ...data.fontSources, ...data.iconFontSources };
+  for (const face of needs.faces) if (face in faces) add(faces[face], 'font', `face ${face}`);
+  for (const picture of needs.pictures) add(data.assetSources[picture], 'image', `picture ${picture}`);
+  // A file the export does not hold means the export and this data differ: no page asks for a wrong file.
+  if (missing.length) {
+    console.error(`${path.relative(root, exportDir)}: not in the export: ${missing.join(', ')}`);
+    process.exit(1);
+  }
+  const index = path.join(exportDir, 'index.html');
+  writeFileSync(index, withPreloads(readFileSync(index, 'utf8'), preloads));
+  console.log(`${path.relative(root, index)}: ${preloads.length} first-screen files preloaded`);
+}
+
+main();
