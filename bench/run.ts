@@ -20,7 +20,7 @@ import { searchFigures } from './figures/search';
 import { closeBrowser } from './lib/browser';
 import { manyTilesDoc, sampleCaptions, sampleDoc } from './lib/configs';
 import { largeDoc } from './lib/largeDoc';
-import { exportApp, exportBlank } from './lib/exports';
+import { exportApp, exportBlank, withoutPreloads } from './lib/exports';
 import { RUN_RESULTS, ROOT, SAVED_RESULTS } from './lib/paths';
 import { log } from './lib/proc';
 import { machine, printTable, row, sampleLoad, unavailable, writeResults, type Row } from './lib/report';
@@ -71,6 +71,7 @@ async function main(): Promise<void> {
           floor: await serveStaticPage(),
           captions,
           blankText: BLANK_TEXT,
+          plain: await serve(withoutPreloads(appWeb)),
         },
         RUNS,
       )),

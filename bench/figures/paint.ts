@@ -16,9 +16,11 @@ export interface PaintTargets {
   readonly floor: string;
   readonly captions: readonly string[];
   readonly blankText: string;
+  /** The sample export with index.html's first-screen preloads taken out. */
+  readonly plain?: string;
 }
 
-type Name = 'sample' | 'many' | 'blank' | 'floor';
+type Name = 'sample' | 'many' | 'blank' | 'floor' | 'plain';
 
 interface ScrollRun {
   readonly longTasks: number;
@@ -29,10 +31,11 @@ interface ScrollRun {
 
 export async function paintFigures(t: PaintTargets, runs: number): Promise<Row[]> {
   const texts = (n: Name) => (n === 'blank' ? [t.blankText] : t.captions);
-  const url = (n: Name) => t[n];
-  const paints: Record<Name, number[]> = { sample: [], many: [], blank: [], floor: [] };
-  const fcps: Record<Name, number[]> = { sample: [], many: [], blank: [], floor: [] };
-  const finals: Record<Name, number[]> = { sample: [], many: [], blank: [], floor: [] };
+  const url = (n: Name) => t[n] ?? '';
+  const none = (): Record<Name, number[]> => ({ sample: [], many: [], blank: [], floor: [], plain: [] });
+  const paints = none();
+  const fcps = none();
+  const finals = none();
   const fonts = new Set<string>();
   const scrolls: ScrollRun[] = [];
   const why: Partial<Record<Name, string>> = {};
@@ -40,7 +43,7 @@ export async function paintFigures(t: PaintTargets, runs: number): Promise<Row[]
 
   // Warm-up (dropped): loads each target once and finds out which can be measured.
   const live: Name[] = [];
-  for (const n of ['sample', 'many', 'blank', 'floor'] as const) {
+  for (const n of ['sample', 'many', 'blank', 'floor', ...(t.plain ? (['plain'] as const) : [])] as const) {
     const { s, paint } = await openTimed(url(n), texts(n));
     if (paint === null) {
       const shown = ((await s.page.evaluate('document.body ? document.body.innerText : ""')) as string)
@@ -122,6 +125,21 @@ export async function paintFigures(t: PaintTargets, runs: number): Promise<Row[]
       finals,
       fonts.size ? `caption face: ${[...fonts].join(', ')}; blank and static draw system faces` : undefined,
     ),
+    // What the preloads alone change: the same export, index.html with and without them.
+    ...(t.plain
+      ? (['first contentful paint', 'first paint (3 captions in their final font)'] as const).map((what) =>
+          row({
+            figure: `web ${what}, dashboard: with first-screen preloads`,
+            unit: 'ms',
+            values: (what === 'first contentful paint' ? fcps : finals).sample,
+            reference: {
+              name: 'same export without them',
+              values: (what === 'first contentful paint' ? fcps : finals).plain,
+            },
+            note: notes('sample', 'plain'),
+          }),
+        )
+      : []),
     row({
       figure: 'web first paint, 1 000-tile dashboard',
       unit: 'ms',

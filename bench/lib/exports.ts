@@ -3,10 +3,11 @@
  * under bench/scratch and rebuilt only when its inputs change.
  */
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { EXPORT_INPUTS, treeStamp } from '../../e2e/exportStamp';
+import { withPreloads } from '../../scripts/web/firstScreen';
 import type { AppConfigDocument } from '../../src/config/schema';
 import { ROOT, SCRATCH } from './paths';
 import { stepAsync } from './proc';
@@ -62,6 +63,16 @@ export function exportApp(name: string, doc: AppConfigDocument, platforms: reado
     if (platforms.includes('web'))
       await stepAsync('npx', ['tsx', 'scripts/web-first-screen.ts', dir], { cwd: ROOT, env });
   });
+}
+
+/** A copy of a web export whose index.html asks for nothing ahead, as exports were before. */
+export function withoutPreloads(dir: string): string {
+  const copy = `${dir}-without-preloads`;
+  rmSync(copy, { recursive: true, force: true });
+  cpSync(dir, copy, { recursive: true });
+  const index = path.join(copy, 'index.html');
+  writeFileSync(index, withPreloads(readFileSync(index, 'utf8'), []));
+  return copy;
 }
 
 export function exportBlank(platforms: readonly Platform[], maps = true) {
