@@ -16,12 +16,9 @@ interface Seen {
 }
 
 describe('first screen', () => {
-  // gate-outside: a document with a picture and a face of its own, prepared outside the repository.
-  for (const [config, faces] of [
-    ['sample', ['Lato_700Bold', 'MaterialIcons']],
-    ['gate-outside', ['Lato_700Bold', 'MaterialIcons', 'OpenSans_700Bold']],
-  ] as const) {
-    it(`index.html asks for the dashboard's pictures and faces, each fetched once and used (${config})`, async () => {
+  // gate-outside: a document with a picture of its own, prepared outside the repository.
+  for (const config of ['sample', 'gate-outside']) {
+    it(`index.html asks for the dashboard's pictures and icon face, each fetched once and used (${config})`, async () => {
       await withApp({ config }, async (app) => {
         const { page } = app;
         if (config === 'sample') for (const c of CAPTIONS) await tile(page, c).waitFor();
@@ -53,12 +50,13 @@ describe('first screen', () => {
         const images = seen.preloads.filter((p) => p.as === 'image').map((p) => p.href);
         const fonts = seen.preloads.filter((p) => p.as === 'font');
         assert.equal(images.length, 3, JSON.stringify(seen.preloads));
-        assert.equal(fonts.length, faces.length, JSON.stringify(seen.preloads));
-        // A preload the page asks for again in another mode would show here as a second fetch.
+        assert.equal(fonts.length, 1, JSON.stringify(seen.preloads));
+        // A preload the page asks for again (another mode, a re-created font rule) shows as a second fetch.
         for (const [href, n] of Object.entries(seen.fetches)) assert.equal(n, 1, href);
         // Every preloaded picture is one the tiles draw.
         for (const href of images) assert.ok(seen.pictures.includes(href), `${href} not drawn`);
-        for (const face of faces)
+        // The bar's icon face, as preloaded, and the captions' face, as the page loads it.
+        for (const face of ['MaterialIcons', 'Lato_700Bold'])
           assert.ok(
             seen.faces.some((f) => f.replace(/"/g, '') === face),
             `${face} of ${seen.faces.join()}`,

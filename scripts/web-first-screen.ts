@@ -51,9 +51,11 @@ function main(): void {
     if (href) preloads.push({ href, as });
     else missing.push(what);
   };
-  // Faces first: they are small, and a caption waits for its face while a tile shows without its picture.
-  const faces = { ...data.fontSources, ...data.iconFontSources };
-  for (const face of needs.faces) if (face in faces) add(faces[face], 'font', `face ${face}`);
+  // Icon faces first: they are small, and a glyph shows nothing at all until its face is there.
+  // Text faces are left out: the font loader re-creates its rules once the page runs, and a face
+  // already taken from the preload by then is fetched a second time (measured: 64 KB again).
+  for (const face of needs.iconFaces)
+    if (face in data.iconFontSources) add(data.iconFontSources[face], 'font', `face ${face}`);
   for (const picture of needs.pictures) add(data.assetSources[picture], 'image', `picture ${picture}`);
   // A file the export does not hold means the export and this data differ: no page asks for a wrong file.
   if (missing.length) {

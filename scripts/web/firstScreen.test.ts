@@ -19,15 +19,16 @@ describe('firstScreenNeeds', () => {
         'downloaded_assets/website_1620047879_e8976a2e55/file_1620097179931.jpg',
         'downloaded_assets/linkcard_1620048183_788ce1651c/file_1620097180066.jpg',
       ],
+      iconFaces: ['MaterialIcons'],
       // Roboto Light is bundled for the text table, but nothing on the dashboard draws it.
-      faces: ['Lato_700Bold', 'MaterialIcons'],
+      textFaces: ['Lato_700Bold'],
     });
   });
 
   it('asks for no pictures when the app opens on a website', () => {
     const needs = firstScreenNeeds(sampleConfig((d) => void (d.initialRoute = SAMPLE_ROUTES.website1)));
     expect(needs.pictures).toEqual([]);
-    expect(needs.faces).toContain('MaterialIcons');
+    expect(needs.iconFaces).toEqual(['MaterialIcons']);
   });
 
   it('asks for the first rows of a large grid only', () => {
@@ -52,7 +53,7 @@ describe('firstScreenNeeds', () => {
     const needs = firstScreenNeeds(config);
     // Four rows of tiles as wide as the grid's two columns.
     expect(needs.pictures).toEqual([0, 1, 2, 3].map((i) => `downloaded_assets/card${i}.jpg`));
-    expect(needs.faces).toEqual(['Lato_700Bold', 'MaterialIcons', 'Roboto_300Light']);
+    expect(needs.textFaces).toEqual(['Lato_700Bold', 'Roboto_300Light']);
   });
 });
 

@@ -21,18 +21,19 @@ const BAR_ICON_FACE = 'MaterialIcons';
 export interface FirstScreenNeeds {
   /** Picture paths of the document, in tile order. */
   readonly pictures: readonly string[];
-  /** Font faces by the names the app registers them under. */
-  readonly faces: readonly string[];
+  /** Icon faces, by the names the app registers them under. */
+  readonly iconFaces: readonly string[];
+  /** Text faces of the bar title and the captions. */
+  readonly textFaces: readonly string[];
 }
 
 export function firstScreenNeeds(app: AppConfig): FirstScreenNeeds {
   const activity = app.routes.get(app.initialRoute)?.config;
-  if (!activity) return { pictures: [], faces: [] };
+  if (!activity) return { pictures: [], iconFaces: [], textFaces: [] };
   const theme = activity.theme ?? app.baseTheme;
   const faces = new Set<string>();
   const face = (f: string | undefined) => f && faces.add(f);
   face(barTitleStyle(theme, barTextTheme(theme)).fontFace);
-  faces.add(BAR_ICON_FACE);
   const pictures: string[] = [];
   if (activity.kind === 'dashboard') {
     const columns = Math.max(1, Math.floor(activity.columnCount));
@@ -49,7 +50,7 @@ export function firstScreenNeeds(app: AppConfig): FirstScreenNeeds {
       if (tile.subtitle.trim()) face(look.subtitle.fontFamily);
     }
   }
-  return { pictures, faces: [...faces] };
+  return { pictures, iconFaces: [BAR_ICON_FACE], textFaces: [...faces] };
 }
 
 /**
