@@ -11,14 +11,13 @@ interface Seen {
   readonly preloads: { href: string; as: string }[];
   /** Fetches of each preloaded address, by the page's own resource timing. */
   readonly fetches: Record<string, number>;
-  readonly pictures: string[];
   readonly faces: string[];
 }
 
 describe('first screen', () => {
   // gate-outside: a document with a picture of its own, prepared outside the repository.
   for (const config of ['sample', 'gate-outside']) {
-    it(`index.html asks for the dashboard's pictures and icon face, each fetched once and used (${config})`, async () => {
+    it(`index.html asks for the dashboard's icon face, each fetched once and used (${config})`, async () => {
       await withApp({ config }, async (app) => {
         const { page } = app;
         if (config === 'sample') for (const c of CAPTIONS) await tile(page, c).waitFor();
@@ -43,18 +42,16 @@ describe('first screen', () => {
             fetches[p.href] = performance
               .getEntriesByType('resource')
               .filter((e) => e.name === p.href).length;
-          const pictures = [...document.querySelectorAll('img')].map((i) => i.src);
           const faces = [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
-          return { preloads, fetches, pictures, faces };
+          return { preloads, fetches, faces };
         })) as Seen;
         const images = seen.preloads.filter((p) => p.as === 'image').map((p) => p.href);
         const fonts = seen.preloads.filter((p) => p.as === 'font');
-        assert.equal(images.length, 3, JSON.stringify(seen.preloads));
+        // Pictures only with --pictures, which the tests' exports do not pass.
+        assert.equal(images.length, 0, JSON.stringify(seen.preloads));
         assert.equal(fonts.length, 1, JSON.stringify(seen.preloads));
         // A preload the page asks for again (another mode, a re-created font rule) shows as a second fetch.
         for (const [href, n] of Object.entries(seen.fetches)) assert.equal(n, 1, href);
-        // Every preloaded picture is one the tiles draw.
-        for (const href of images) assert.ok(seen.pictures.includes(href), `${href} not drawn`);
         // The bar's icon face, as preloaded, and the captions' face, as the page loads it.
         for (const face of ['MaterialIcons', 'Lato_700Bold'])
           assert.ok(

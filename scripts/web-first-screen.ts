@@ -1,8 +1,8 @@
 /**
- * `tsx scripts/web-first-screen.ts EXPORT_DIR [GENERATED_DIR]`: after a web export, lets
- * index.html ask for the first screen's pictures and faces (`<link rel=preload>`), so they
- * load alongside the bundle. GENERATED_DIR is the prepared data the export bundled
- * (APP_CONFIG_GENERATED, else src/config/generated).
+ * `tsx scripts/web-first-screen.ts EXPORT_DIR [GENERATED_DIR] [--pictures]`: after a web export,
+ * lets index.html ask for the first screen's icon face (`<link rel=preload>`), so it loads
+ * alongside the bundle; with `--pictures`, the first tiles' pictures too. GENERATED_DIR is the
+ * prepared data the export bundled (APP_CONFIG_GENERATED, else src/config/generated).
  */
 import Module from 'node:module';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -27,9 +27,13 @@ interface Generated {
 
 function main(): void {
   const root = path.resolve(__dirname, '..');
-  const [exportArg, generatedArg] = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  // Off by default: a picture shows only once the script draws its tile, and on a slow link its
+  // preload takes bandwidth from the bundle (Lighthouse mobile: LCP about 190 ms later with them).
+  const pictures = args.includes('--pictures');
+  const [exportArg, generatedArg] = args.filter((a) => a !== '--pictures');
   if (!exportArg) {
-    console.error('usage: tsx scripts/web-first-screen.ts EXPORT_DIR [GENERATED_DIR]');
+    console.error('usage: tsx scripts/web-first-screen.ts EXPORT_DIR [GENERATED_DIR] [--pictures]');
     process.exit(2);
   }
   const exportDir = path.resolve(exportArg);
@@ -56,7 +60,8 @@ function main(): void {
   // already taken from the preload by then is fetched a second time (measured: 64 KB again).
   for (const face of needs.iconFaces)
     if (face in data.iconFontSources) add(data.iconFontSources[face], 'font', `face ${face}`);
-  for (const picture of needs.pictures) add(data.assetSources[picture], 'image', `picture ${picture}`);
+  if (pictures)
+    for (const picture of needs.pictures) add(data.assetSources[picture], 'image', `picture ${picture}`);
   // A file the export does not hold means the export and this data differ: no page asks for a wrong file.
   if (missing.length) {
     console.error(`${path.relative(root, exportDir)}: not in the export: ${missing.join(', ')}`);
