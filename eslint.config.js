@@ -70,7 +70,13 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/config/schema.ts', 'src/config/validate.ts'],
+    ignores: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/config/schema.ts',
+      'src/config/shapeWalk.ts',
+      'src/config/validate.ts',
+    ],
     rules: {
       // The validator runs at build time; the bundle carries data and types only.
       '@typescript-eslint/no-restricted-imports': [

@@ -116,6 +116,20 @@ describe('messages of a document with many faults', () => {
     expect(messages[100]).toBe('$: 199900 more problems not shown');
   });
 
+  it('answers a flood inside an activity, counting it with the faults around it', () => {
+    const d = sample();
+    d.displayTitle = 'Farm\u0007';
+    d.activities[0].searchKeywords = Array<string>(5_000).fill('');
+    d.activities[0].searchKeywords[5] = 'bell\u0007';
+    const messages = messagesOf(checkAppConfigSource(bytes(JSON.stringify(d)), here));
+    expect(messages.map((m) => m.split(' ')[0]).slice(0, 8)).toEqual([
+      '$.displayTitle',
+      ...[0, 1, 2, 3, 4, 5, 6].map((i) => `$.activities[0].searchKeywords[${i}]`),
+    ]);
+    expect(messages[6]).toMatch(/searchKeywords\[5\] \(1:\d+\): .*control/);
+    expect(messages[100]).toBe('$: 4901 more problems not shown');
+  });
+
   it('orders messages of every kind by where the document writes them', () => {
     const text = withBannerUnits([{ unitId: 'x', extra: 1 }], (d) => {
       d.drawer.headerImage = 'downloaded_assets/none.png';

@@ -235,12 +235,17 @@ function orderOf(root: unknown): (path: readonly PropertyKey[]) => number[] {
         typeof step === 'string' &&
         Object.hasOwn(v, step)
       ) {
-        let index = keyIndex.get(v);
-        if (!index) {
-          index = new Map(Object.keys(v).map((k, i) => [k, i]));
-          keyIndex.set(v, index);
+        const keys = Object.keys(v);
+        // A small object is searched; only a large one keeps an index (a flood of small ones stays small).
+        if (keys.length <= 32) out.push(keys.indexOf(step));
+        else {
+          let index = keyIndex.get(v);
+          if (!index) {
+            index = new Map(keys.map((k, i) => [k, i]));
+            keyIndex.set(v, index);
+          }
+          out.push(index.get(step)!);
         }
-        out.push(index.get(step)!);
         v = (v as Record<string, unknown>)[step];
       } else break;
     }

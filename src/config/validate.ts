@@ -13,6 +13,7 @@ import { formatPath } from './paths';
 import { policyWarnings } from './policyWarnings';
 import { capMessages, MAX_DOCUMENT_BYTES, MAX_MESSAGES, readDocument, type ReadResult } from './readDocument';
 import { crossReferenceIssues, documentShapeSchema, type AppConfigDocument } from './schema';
+import { walkShape, type IssueBatch } from './shapeWalk';
 import { keyAndTextIssues, withoutForbiddenKeys, type PathIssue } from './textRules';
 
 export { formatPath } from './paths';
@@ -82,69 +83,79 @@ function describe(issue: z.core.$ZodIssue, value: unknown): PathIssue[] {
   }
 }
 
-function shapeIssues(value: unknown): {
-  issues: PathIssue[];
-  mistyped: Set<string>;
-  document?: AppConfigDocument;
-} {
-  const parsed = documentShapeSchema.safeParse(value);
-  const raw = parsed.success ? [] : parsed.error.issues;
-  // zod still runs length checks on a value of the wrong type ("[]" for a title); its type is the problem.
-  const mistyped = new Set(raw.filter((i) => i.code === 'invalid_type').map((i) => formatPath(i.path)));
-  const issues = raw
-    .filter((i) => i.code === 'invalid_type' || !mistyped.has(formatPath(i.path)))
-    .flatMap((i) => describe(i, value));
-  // Cross-references are checked even when unrelated parts of the shape fail.
-  issues.push(...crossReferenceIssues(value), ...nativeIssues(value));
-  // The schemes links use must fit the native query lists.
-  issues.push(...launchSchemeIssues(value));
-  if (parsed.success) {
-    // Windows line breaks in a paragraph are line breaks.
-    for (const a of parsed.data.activities)
-      if (a.kind === 'about') a.aboutText = a.aboutText.replace(/\r\n/g, '\n');
-    const { appVersion, nativeApp } = parsed.data;
-    if (androidVersionCode(appVersion, nativeApp.androidVersionCode) === null) {
-      issues.push({
-        path: ['appVersion'],
-        message:
-          "expected a version from which Android's version code (major·10000 + minor·100 + patch, at least 1) can be made: minor and patch at most 99; or a nativeApp.androidVersionCode",
-      });
-    }
-  }
-  return { issues, mistyped, ...(parsed.success ? { document: parsed.data } : {}) };
+/** A shape issue in document terms, at its path from the document's root. */
+function located(issue: PathIssue, at: readonly (string | number)[]): PathIssue {
+  return at.length ? { path: [...at, ...issue.path], message: issue.message } : issue;
 }
 
-type Located = Pick<Extract<ReadResult, { ok: true }>, 'order' | 'locateAll'>;
+/** Each issue once (by path and message), the first kept. */
+function once(issues: readonly PathIssue[]): PathIssue[] {
+  if (issues.length < 2) return [...issues];
+  const seen = new Set<string>();
+  return issues.filter((i) => {
+    const key = `${formatPath(i.path)}\0${i.message}`;
+    return !seen.has(key) && !!seen.add(key);
+  });
+}
 
 function compareOrder(a: readonly number[], b: readonly number[]): number {
   for (let i = 0; i < Math.min(a.length, b.length); i++) if (a[i] !== b[i]) return a[i]! - b[i]!;
   return a.length - b.length;
 }
 
-function finish(issues: PathIssue[], document: AppConfigDocument | undefined, read?: Located): CheckResult {
-  // Document order where the text is known (stable, so one place keeps its messages' order); each message once.
-  const ordered = read
-    ? issues
-        .map((issue, n) => ({ issue, n, order: read.order(issue.path) }))
-        .sort((a, b) => compareOrder(a.order, b.order) || a.n - b.n)
-        .map((o) => o.issue)
-    : issues;
-  const seen = new Set<string>();
-  const unique: PathIssue[] = [];
-  for (const issue of ordered) {
-    const key = `${formatPath(issue.path)}\0${issue.message}`;
-    if (!seen.has(key)) {
-      seen.add(key);
-      unique.push(issue);
+interface Ranked {
+  readonly issue: PathIssue;
+  readonly order: number[];
+  readonly n: number;
+}
+
+// Stable by the order they were found in: one place keeps its messages' order.
+const compareRanked = (a: Ranked, b: Ranked) => compareOrder(a.order, b.order) || a.n - b.n;
+
+/**
+ * The first MAX_MESSAGES issues in document order (where the text is known; else as added),
+ * and how many were added in all: a flood keeps a few hundred at a time, never all of them.
+ */
+class FirstIssues {
+  private kept: Ranked[] = [];
+  /** The last one kept at the latest cut: an issue after it is only counted. */
+  private last: Ranked | undefined;
+  count = 0;
+  constructor(private readonly order?: (path: readonly PropertyKey[]) => number[]) {}
+
+  add(issue: PathIssue, n: number): void {
+    this.count++;
+    const ranked = { issue, order: this.order ? this.order(issue.path) : [], n };
+    if (this.last && compareRanked(ranked, this.last) > 0) return;
+    this.kept.push(ranked);
+    if (this.kept.length >= 8 * MAX_MESSAGES) this.trim();
+  }
+
+  private trim(): void {
+    this.kept.sort(compareRanked);
+    if (this.kept.length >= MAX_MESSAGES) {
+      this.kept.length = MAX_MESSAGES;
+      this.last = this.kept[MAX_MESSAGES - 1];
     }
   }
+
+  first(): PathIssue[] {
+    this.trim();
+    return this.kept.map((k) => k.issue);
+  }
+}
+
+type Located = Pick<Extract<ReadResult, { ok: true }>, 'order' | 'locateAll'>;
+
+function finish(first: FirstIssues, document: AppConfigDocument | undefined, read?: Located): CheckResult {
   // Only the messages shown are placed at their line and column, all in one pass over the text.
-  const shown = unique.slice(0, MAX_MESSAGES);
+  const shown = first.first();
   const where = read ? read.locateAll(shown.map((i) => i.path)) : [];
-  const messages = capMessages([
-    ...shown.map((i, n) => `${formatPath(i.path)}${where[n] ? ` (${where[n]})` : ''}: ${i.message}`),
-    ...Array<string>(unique.length - shown.length).fill(''),
-  ]);
+  const messages = shown.map(
+    (i, n) => `${formatPath(i.path)}${where[n] ? ` (${where[n]})` : ''}: ${i.message}`,
+  );
+  const rest = first.count - shown.length;
+  if (rest > 0) messages.push(`$: ${rest} more problem${rest === 1 ? '' : 's'} not shown`);
   // Warnings never fail the document.
   const warnings = document
     ? [...contrastWarnings(document), ...policyWarnings(document), ...ignoredValueWarnings(document)]
@@ -161,20 +172,92 @@ interface Context {
 
 function check(value: unknown, ctx: Context): CheckResult & { files?: BuilderFiles } {
   const stripped = withoutForbiddenKeys(value);
-  const shape = shapeIssues(stripped);
+  const texts = keyAndTextIssues(value);
+  // Only the paths of text problems (and what holds them) need to know what the shape refused.
+  const textPaths = new Set<string>();
+  for (const t of texts)
+    for (let n = 1; n <= t.path.length; n++) textPaths.add(formatPath(t.path.slice(0, n)));
+  // Values of the wrong type, and values the shape refused, among those paths.
+  const mistyped = new Set<string>();
+  const refused = new Set<string>();
+  const first = new FirstIssues(ctx.read?.order);
+  // Issues are numbered as found, the texts' first: the order within one place.
+  let n = texts.length;
+  let shapeProblems = 0;
+  const shapeBatch: IssueBatch = (raw, at, part) => {
+    // zod still runs length checks on a value of the wrong type ("[]" for a title); its type is the problem.
+    const wrongType = raw.filter((i) => i.code === 'invalid_type');
+    const localMistyped = wrongType.length ? new Set(wrongType.map((i) => formatPath(i.path))) : undefined;
+    if (textPaths.size) {
+      for (const i of wrongType) {
+        const p = formatPath([...at, ...(i.path as (string | number)[])]);
+        if (textPaths.has(p)) mistyped.add(p);
+      }
+    }
+    const issues = once(
+      raw
+        .filter((i) => i.code === 'invalid_type' || !localMistyped?.has(formatPath(i.path)))
+        .flatMap((i) => describe(i, part))
+        .map((i) => located(i, at)),
+    );
+    for (const issue of issues) {
+      shapeProblems++;
+      if (textPaths.size) {
+        const p = formatPath(issue.path);
+        if (textPaths.has(p)) refused.add(p);
+      }
+      first.add(issue, n++);
+    }
+  };
+  walkShape(documentShapeSchema, stripped, [], shapeBatch);
+  let document: AppConfigDocument | undefined;
+  if (shapeProblems === 0) {
+    const parsed = documentShapeSchema.safeParse(stripped);
+    if (parsed.success) document = parsed.data;
+    else shapeBatch(parsed.error.issues, [], stripped);
+  }
+
   // Inside a value of the wrong type, its keys and texts are no problems of their own.
   const underMistyped = (p: (string | number)[]) =>
-    p.some((_, n) => shape.mistyped.has(formatPath(p.slice(0, n + 1))));
+    p.some((_, k) => mistyped.has(formatPath(p.slice(0, k + 1))));
   // A value the shape refuses gets that one message: its form is the problem, not its characters.
-  const refused = new Set(shape.issues.map((i) => formatPath(i.path)));
-  const texts = keyAndTextIssues(value).filter(
-    (i) => !underMistyped(i.path) && !refused.has(formatPath(i.path)),
-  );
-  const issues = [...texts, ...shape.issues];
+  const kept = texts
+    .map((t, k) => ({ t, k }))
+    .filter(({ t }) => !underMistyped(t.path) && !refused.has(formatPath(t.path)));
+
+  // Cross-references are checked even when unrelated parts of the shape fail.
+  const others: PathIssue[] = [...crossReferenceIssues(stripped), ...nativeIssues(stripped)];
+  // The schemes links use must fit the native query lists.
+  others.push(...launchSchemeIssues(stripped));
+  if (document) {
+    // Windows line breaks in a paragraph are line breaks.
+    for (const a of document.activities)
+      if (a.kind === 'about') a.aboutText = a.aboutText.replace(/\r\n/g, '\n');
+    const { appVersion, nativeApp } = document;
+    if (androidVersionCode(appVersion, nativeApp.androidVersionCode) === null) {
+      others.push({
+        path: ['appVersion'],
+        message:
+          "expected a version from which Android's version code (major·10000 + minor·100 + patch, at least 1) can be made: minor and patch at most 99; or a nativeApp.androidVersionCode",
+      });
+    }
+  }
   // Pictures and fonts are checked even when unrelated parts fail; malformed ones are the shape's to report.
   const found = checkBuilderFiles(stripped, ctx.documentPath, REPO_ROOT);
-  issues.push(...found.issues);
-  const result = finish(issues, shape.document, ctx.read);
+  others.push(...found.issues);
+  const numbered = [
+    ...kept.map(({ t, k }) => ({ issue: t, n: k })),
+    ...others.map((issue) => ({ issue, n: n++ })),
+  ];
+  const seen = new Set<string>();
+  for (const { issue, n: k } of numbered) {
+    const key = `${formatPath(issue.path)}\0${issue.message}`;
+    if (!seen.has(key)) {
+      seen.add(key);
+      first.add(issue, k);
+    }
+  }
+  const result = finish(first, document, ctx.read);
   return result.ok ? { ...result, files: found.files } : result;
 }
 
