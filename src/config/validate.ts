@@ -175,8 +175,14 @@ function check(value: unknown, ctx: Context): CheckResult & { files?: BuilderFil
   const texts = keyAndTextIssues(value);
   // Only the paths of text problems (and what holds them) need to know what the shape refused.
   const textPaths = new Set<string>();
-  for (const t of texts)
-    for (let n = 1; n <= t.path.length; n++) textPaths.add(formatPath(t.path.slice(0, n)));
+  for (const t of texts) {
+    // Longest first: a prefix already there has its own prefixes there too.
+    for (let n = t.path.length; n >= 1; n--) {
+      const p = formatPath(t.path.slice(0, n));
+      if (textPaths.has(p)) break;
+      textPaths.add(p);
+    }
+  }
   // Values of the wrong type, and values the shape refused, among those paths.
   const mistyped = new Set<string>();
   const refused = new Set<string>();
@@ -219,11 +225,12 @@ function check(value: unknown, ctx: Context): CheckResult & { files?: BuilderFil
 
   // Inside a value of the wrong type, its keys and texts are no problems of their own.
   const underMistyped = (p: (string | number)[]) =>
-    p.some((_, k) => mistyped.has(formatPath(p.slice(0, k + 1))));
+    mistyped.size > 0 && p.some((_, k) => mistyped.has(formatPath(p.slice(0, k + 1))));
   // A value the shape refuses gets that one message: its form is the problem, not its characters.
-  const kept = texts
-    .map((t, k) => ({ t, k }))
-    .filter(({ t }) => !underMistyped(t.path) && !refused.has(formatPath(t.path)));
+  // Each text problem has a path of its own: they need no deduplication.
+  texts.forEach((t, k) => {
+    if (!underMistyped(t.path) && !(refused.size > 0 && refused.has(formatPath(t.path)))) first.add(t, k);
+  });
 
   // Cross-references are checked even when unrelated parts of the shape fail.
   const others: PathIssue[] = [...crossReferenceIssues(stripped), ...nativeIssues(stripped)];
@@ -245,18 +252,7 @@ function check(value: unknown, ctx: Context): CheckResult & { files?: BuilderFil
   // Pictures and fonts are checked even when unrelated parts fail; malformed ones are the shape's to report.
   const found = checkBuilderFiles(stripped, ctx.documentPath, REPO_ROOT);
   others.push(...found.issues);
-  const numbered = [
-    ...kept.map(({ t, k }) => ({ issue: t, n: k })),
-    ...others.map((issue) => ({ issue, n: n++ })),
-  ];
-  const seen = new Set<string>();
-  for (const { issue, n: k } of numbered) {
-    const key = `${formatPath(issue.path)}\0${issue.message}`;
-    if (!seen.has(key)) {
-      seen.add(key);
-      first.add(issue, k);
-    }
-  }
+  for (const issue of once(others)) first.add(issue, n++);
   const result = finish(first, document, ctx.read);
   return result.ok ? { ...result, files: found.files } : result;
 }
