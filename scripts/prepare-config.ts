@@ -16,9 +16,9 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
-import type { BuilderFiles } from '../src/config/builderFiles';
+import type { BuilderFiles } from '../src/gate/builderFiles';
 import { writeStamp } from '../src/config/preparedStamp';
-import { checkFileWithFiles } from '../src/config/validate';
+import { checkDocumentFile } from '../src/gate/validate';
 import { prepareStartupAssets } from './prepare/startupAssets';
 
 const root = path.resolve(__dirname, '..');
@@ -82,10 +82,10 @@ export function copyFontFaces(files: BuilderFiles, dir: string): Map<string, str
 
 function main(): void {
   // Nothing is written unless the document passes: a started app only ever sees a checked one.
-  const result = checkFileWithFiles(file);
+  const result = checkDocumentFile(file);
   for (const w of result.warnings) console.warn(`${given}: warning: ${w}`);
-  if (!result.ok || !result.files) {
-    for (const m of result.ok ? [] : result.messages) console.error(`${given}: ${m}`);
+  if (!result.ok) {
+    for (const m of result.messages) console.error(`${given}: ${m}`);
     process.exit(1);
   }
   const doc = result.document;
@@ -106,7 +106,7 @@ function main(): void {
       '. Do not edit.',
     "import type { ImageSourcePropType } from 'react-native';",
     '',
-    `import type { AppConfigDocument } from ${JSON.stringify(rel(path.join(root, 'src/config/schema')))};`,
+    `import type { AppConfigDocument } from ${JSON.stringify(rel(path.join(root, 'src/gate/schema')))};`,
     '',
     // A JSON text parses several times faster than the same object literal. (Kept as
     // text, it would stay in memory beside the graph: measured larger.)

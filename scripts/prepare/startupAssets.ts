@@ -6,7 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import type { AppConfigDocument } from '../../src/config/schema';
+import type { AppConfigDocument } from '../../src/gate/schema';
 import { ICON_FONTS, iconFontJobs } from './iconFonts';
 import { textFontJobs } from './textFonts';
 import type { WorkerAnswer, WorkerJob } from './startupWorker';

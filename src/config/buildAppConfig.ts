@@ -4,7 +4,7 @@ import { buildDrawer } from './buildDrawer';
 import { buildThemes } from './buildThemes';
 import { deepFreeze } from './freeze';
 import { fontFamilies } from './generated/appConfigDocument';
-import type { AppConfigDocument } from './schema';
+import type { AppConfigDocument } from '../gate/schema';
 import type { AppConfig } from './types';
 
 type Doc = AppConfigDocument;

@@ -3,7 +3,7 @@
  * the server builds it in Node, the page's loader puts `data` on `window`
  * before the app's bundle runs.
  */
-import type { AppConfigDocument } from '../config/schema';
+import type { AppConfigDocument } from '../gate/schema';
 
 /** Name of the global the loader sets and the preview build reads. */
 export const PREVIEW_GLOBAL = '__tovranePreview';

@@ -4,7 +4,7 @@
  */
 import type { ImageSourcePropType } from 'react-native';
 
-import type { AppConfigDocument } from '../../config/schema';
+import type { AppConfigDocument } from '../../gate/schema';
 import { previewData } from './previewData';
 
 const data = previewData();

@@ -8,9 +8,14 @@ import { domainToASCII, domainToUnicode, URL } from 'node:url';
 
 import { z } from 'zod';
 
-import { OWNER_FORM, PROJECT_ID_FORM, SLUG_FORM } from './easValues';
+import { OWNER_FORM, PROJECT_ID_FORM, SLUG_FORM } from '../config/easValues';
 import { glyphProblem } from './iconGlyphs';
-import { androidPackageProblem, bundleIdProblem, MAX_VERSION_CODE, VERSION_FORM } from './nativeValues';
+import {
+  androidPackageProblem,
+  bundleIdProblem,
+  MAX_VERSION_CODE,
+  VERSION_FORM,
+} from '../config/nativeValues';
 import { BLOCKED_ANDROID_PERMISSIONS, IOS_PERMISSION_NAMES, VISIBLE } from './nativeRules';
 import { knownPermissions } from './permissionNames';
 
