@@ -40,11 +40,11 @@ export function prepareStartupAssets(
   const answer = JSON.parse(text) as WorkerAnswer;
   return {
     iconFontLines: [
-      'export const iconFontSources = {',
+      "export const iconFontSources: Prepared['iconFontSources'] = {",
       ...Object.entries(answer.fonts)
         .filter(([family]) => (ICON_FONTS as readonly string[]).includes(family))
-        .map(([family, file]) => `  ${family}: require(${JSON.stringify(rel(file))}) as number,`),
-      '} as const;',
+        .map(([family, file]) => `  ${family}: require(${JSON.stringify(rel(file))}),`),
+      '};',
       '',
     ],
     pictureFile: (source) => answer.pictures[source] ?? source,

@@ -3,7 +3,7 @@ import { buildActivities, routeMap } from './buildActivities';
 import { buildDrawer } from './buildDrawer';
 import { buildThemes } from './buildThemes';
 import { deepFreeze } from './freeze';
-import { fontFamilies } from './generated/appConfigDocument';
+import { fontFamilies } from './appConfigModule';
 import type { AppConfigDocument } from '../gate/schema';
 import type { AppConfig } from './types';
 
