@@ -9,13 +9,17 @@ import { domainToASCII, domainToUnicode, URL } from 'node:url';
 import { z } from 'zod';
 
 import { OWNER_FORM, PROJECT_ID_FORM, SLUG_FORM } from '../config/easValues';
-import { glyphProblem } from './iconGlyphs';
+import { ABOUT_ROUTE } from '../config/lookup';
 import {
+  AD_APP_ID_FORM,
+  AD_APP_ID_MESSAGE,
   androidPackageProblem,
+  BUNDLE_ID_MESSAGE,
   bundleIdProblem,
   MAX_VERSION_CODE,
   VERSION_FORM,
 } from '../config/nativeValues';
+import { glyphProblem } from './iconGlyphs';
 import { BLOCKED_ANDROID_PERMISSIONS, IOS_PERMISSION_NAMES, VISIBLE } from './nativeRules';
 import { knownPermissions } from './permissionNames';
 
@@ -107,9 +111,7 @@ const route = z
 const adUnitId = z
   .string()
   .regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'expected an ad unit id "ca-app-pub-" + 16 digits + "/" + 10 digits');
-const adAppId = z
-  .string()
-  .regex(/^ca-app-pub-\d{16}~\d{10}$/, 'expected an ad app id "ca-app-pub-" + 16 digits + "~" + 10 digits');
+const adAppId = z.string().regex(AD_APP_ID_FORM, AD_APP_ID_MESSAGE);
 
 export const textStyleSchema = z.strictObject({
   // Whether the build can find the family is checked with the document's files.
@@ -258,7 +260,7 @@ const activityCommon = {
 const aboutSchema = z.strictObject({
   kind: z.literal('about'),
   ...activityCommon,
-  route: z.literal('/about'),
+  route: z.literal(ABOUT_ROUTE),
   developerName: z.string(),
   developerPageUrl: httpsUrl,
   aboutText: z.string(),
@@ -331,9 +333,9 @@ export const documentShapeSchema = z.strictObject({
       const problem = androidPackageProblem(p);
       if (problem) ctx.addIssue({ code: 'custom', message: problem });
     }),
-    iosBundleIdentifier: z.string().refine((id) => bundleIdProblem(id) === null, {
-      message: 'expected a bundle identifier: two or more segments of A–Z, a–z, 0–9 and "-"',
-    }),
+    iosBundleIdentifier: z
+      .string()
+      .refine((id) => bundleIdProblem(id) === null, { message: BUNDLE_ID_MESSAGE }),
     /** Android's version code; derived from appVersion when absent. */
     androidVersionCode: z.number().int().min(1).max(MAX_VERSION_CODE).optional(),
     // The app's in-app links use this scheme; it is fixed with the template.
@@ -445,7 +447,7 @@ export function crossReferenceIssues(value: unknown): ReferenceIssue[] {
     if (!kind) kindsReadable = false;
     const route = isRecord(a) ? a.route : undefined;
     // An About activity under any other route is reported by its shape.
-    if (!kind || !isRoute(route) || (kind === 'about' && route !== '/about')) {
+    if (!kind || !isRoute(route) || (kind === 'about' && route !== ABOUT_ROUTE)) {
       complete = false;
       return;
     }
@@ -464,8 +466,7 @@ export function crossReferenceIssues(value: unknown): ReferenceIssue[] {
   if (kindsReadable && !activities.some((a) => isRecord(a) && a.kind === 'about')) {
     issues.push({
       path: ['activities'],
-      message:
-        'expected an activity of kind "about" under the route "/about" (the About command and the drawer open it)',
+      message: `expected an activity of kind "about" under the route "${ABOUT_ROUTE}" (the About command and the drawer open it)`,
     });
   }
 
