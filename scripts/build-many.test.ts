@@ -41,7 +41,7 @@ const doc = JSON.parse(fs.readFileSync(path.join(cwd, process.env.APP_CONFIG), '
 const { easConfig } = require(path.join(cwd, 'src/config/easValues.js'));
 const { fontFiles } = require(path.join(cwd, 'config/native/products.js'));
 const profile = process.argv[process.argv.indexOf('--profile') + 1];
-const config = easConfig(doc, cwd, fontFiles(doc, path.dirname(path.join(cwd, process.env.APP_CONFIG))), profile);
+const config = easConfig(doc, cwd, fontFiles(path.join(cwd, process.env.APP_CONFIG)), profile);
 const documents = [];
 (function walk(d) {
   for (const e of fs.readdirSync(d, { withFileTypes: true })) {
