@@ -12,7 +12,7 @@ export function sizeProblem(size: number): string | undefined {
     : undefined;
 }
 /** A real document nests about eight levels; the parser recurses per level. */
-export const MAX_DEPTH = 64;
+const MAX_DEPTH = 64;
 
 /** A long list of messages is cut here, then one line says how many were left out. */
 export const MAX_MESSAGES = 100;
@@ -68,7 +68,7 @@ export function capMessages(messages: readonly string[]): string[] {
 }
 
 /** Text of UTF-8 bytes, or why they are not UTF-8. A UTF-8 byte-order mark is dropped. */
-export function decodeUtf8(bytes: Uint8Array): { text: string } | { problem: string } {
+function decodeUtf8(bytes: Uint8Array): { text: string } | { problem: string } {
   const [a, b] = bytes;
   if (
     (a === 0xfe && b === 0xff) ||

@@ -44,7 +44,7 @@ function parsesAsAddress(u: string, schemes: readonly string[]): boolean {
  * Why the host as written differs from the host a URL parser reads, if it does: percent
  * escapes, backslashes and numeric forms make a reviewer read one host while the app opens another.
  */
-export function disguisedHost(u: string): string | undefined {
+function disguisedHost(u: string): string | undefined {
   if (u.includes('\\')) return 'a backslash';
   const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(u)?.[1] ?? '';
   const written = authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '');
@@ -101,7 +101,7 @@ const webUrl = address(
  * Routes are names: "/" then lower-case letters, digits, "_" and "-", exactly what an in-app
  * link (tovranev3://name, whose host the URL parser lower-cases) and a preview path reach unchanged.
  */
-export const ROUTE_FORM = /^\/[a-z0-9_-]+$/;
+const ROUTE_FORM = /^\/[a-z0-9_-]+$/;
 const route = z
   .string()
   .regex(
@@ -113,7 +113,7 @@ const adUnitId = z
   .regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'expected an ad unit id "ca-app-pub-" + 16 digits + "/" + 10 digits');
 const adAppId = z.string().regex(AD_APP_ID_FORM, AD_APP_ID_MESSAGE);
 
-export const textStyleSchema = z.strictObject({
+const textStyleSchema = z.strictObject({
   // Whether the build can find the family is checked with the document's files.
   fontFamily: z.string().min(1),
   fontSize: glyphSize,
@@ -406,7 +406,7 @@ export const documentShapeSchema = z.strictObject({
 });
 
 /** A problem found by the cross-reference check, in zod's issue terms. */
-export interface ReferenceIssue {
+interface ReferenceIssue {
   readonly path: (string | number)[];
   readonly message: string;
 }
@@ -528,5 +528,3 @@ export const appConfigDocumentSchema = documentShapeSchema.superRefine((doc, ctx
 export type AppConfigDocument = z.infer<typeof documentShapeSchema>;
 export type ActivityDocument = AppConfigDocument['activities'][number];
 export type TextStyleDocument = z.infer<typeof textStyleSchema>;
-export type TextRole = (typeof textRoles)[number];
-export { textRoles };

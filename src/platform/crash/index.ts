@@ -9,7 +9,7 @@ import type { CrashContext, CrashOptions } from './types';
 
 export type { CrashContext, CrashEvent, CrashHint, CrashOptions } from './types';
 
-export const navigationIntegration = Sentry.reactNavigationIntegration();
+const navigationIntegration = Sentry.reactNavigationIntegration();
 
 let ready = false;
 
