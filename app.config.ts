@@ -6,7 +6,7 @@ import { withAndroidManifest, withStringsXml, type ConfigPlugin } from 'expo/con
 
 // CommonJS, so this file can load it: the forms the checker applies.
 import { nativeValues } from './src/config/nativeValues';
-import { launchedSchemes } from './src/config/launchSchemes';
+import { launchedSchemes } from './src/gate/launchSchemes';
 import { easConfig } from './src/config/easValues';
 
 import withProducts, { fontFiles } from './config/native/products';
