@@ -11,7 +11,7 @@ import {
 
 // CommonJS, so this file can load it: the forms the checker applies.
 import { nativeValues } from './src/config/nativeValues';
-import { launchedSchemes } from './src/config/launchSchemes';
+import { launchedSchemes } from './src/gate/launchSchemes';
 import { easConfig } from './src/config/easValues';
 import { writeNativeStamp } from './src/config/preparedStamp';
 

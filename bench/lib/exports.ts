@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import path from 'node:path';
 
 import { EXPORT_INPUTS, treeStamp } from '../../e2e/exportStamp';
-import type { AppConfigDocument } from '../../src/config/schema';
+import type { AppConfigDocument } from '../../src/gate/schema';
 import { ROOT, SCRATCH } from './paths';
 import { stepAsync } from './proc';
 import { BLANK_DIR } from './template';

@@ -1,5 +1,4 @@
-/** Build-time gate for a configuration document: one message per problem, at its JSON path. */
-import { closeSync, constants, fstatSync, openSync, readSync, statSync } from 'node:fs';
+/** The gate's rules over a parsed document: one message per problem, at its JSON path. */
 import path from 'node:path';
 
 import type { z } from 'zod';
@@ -7,25 +6,27 @@ import type { z } from 'zod';
 import { checkBuilderFiles, type BuilderFiles } from './builderFiles';
 import { contrastWarnings } from './contrast';
 import { launchSchemeIssues } from './launchSchemes';
-import { androidVersionCode } from './nativeValues';
+import { androidVersionCode } from '../config/nativeValues';
 import { ignoredValueWarnings, nativeIssues } from './nativeRules';
 import { formatPath } from './paths';
 import { policyWarnings } from './policyWarnings';
-import { capMessages, MAX_DOCUMENT_BYTES, MAX_MESSAGES, readDocument, type ReadResult } from './readDocument';
+import { capMessages, MAX_MESSAGES, type ReadResult } from './readDocument';
 import { crossReferenceIssues, documentShapeSchema, type AppConfigDocument } from './schema';
 import { walkShape, type IssueBatch } from './shapeWalk';
 import { keyAndTextIssues, withoutForbiddenKeys, type PathIssue } from './textRules';
 
-export { formatPath } from './paths';
-export { MAX_DOCUMENT_BYTES } from './readDocument';
+/** What the gate says of a document: it and the files it names, or why not; warnings either way. */
+export type GateResult =
+  | { ok: true; document: AppConfigDocument; files: BuilderFiles; warnings: string[] }
+  | { ok: false; messages: string[]; warnings: string[] };
 
-export type CheckResult =
+type Verdict =
   | { ok: true; document: AppConfigDocument; warnings: string[] }
   | { ok: false; messages: string[]; warnings: string[] };
 
 /** The repository: pictures and installed font packages are looked up here after the document's folder. */
-export const REPO_ROOT = path.resolve(__dirname, '../..');
-const DEFAULT_DOCUMENT = path.join(REPO_ROOT, 'config/app-config.json');
+const REPO_ROOT = path.resolve(__dirname, '../..');
+export const DEFAULT_DOCUMENT = path.join(REPO_ROOT, 'config/app-config.json');
 
 /** The value at a path of the raw document, if there is one. */
 function valueAt(value: unknown, at: readonly PropertyKey[]): { found: unknown } | undefined {
@@ -147,7 +148,7 @@ class FirstIssues {
 
 type Located = Pick<Extract<ReadResult, { ok: true }>, 'order' | 'locateAll'>;
 
-function finish(first: FirstIssues, document: AppConfigDocument | undefined, read?: Located): CheckResult {
+function finish(first: FirstIssues, document: AppConfigDocument | undefined, read?: Located): Verdict {
   // Only the messages shown are placed at their line and column, all in one pass over the text.
   const shown = first.first();
   const where = read ? read.locateAll(shown.map((i) => i.path)) : [];
@@ -170,7 +171,11 @@ interface Context {
   readonly read?: Located;
 }
 
-function check(value: unknown, ctx: Context): CheckResult & { files?: BuilderFiles } {
+/**
+ * The gate's rules over a parsed value. validate.ts reads documents into it; the gate's own tests
+ * give it values directly, without the places in the text that reading adds to messages.
+ */
+export function checkValue(value: unknown, ctx: Context = { documentPath: DEFAULT_DOCUMENT }): GateResult {
   const stripped = withoutForbiddenKeys(value);
   const texts = keyAndTextIssues(value);
   // Only the paths of text problems (and what holds them) need to know what the shape refused.
@@ -255,74 +260,4 @@ function check(value: unknown, ctx: Context): CheckResult & { files?: BuilderFil
   for (const issue of once(others)) first.add(issue, n++);
   const result = finish(first, document, ctx.read);
   return result.ok ? { ...result, files: found.files } : result;
-}
-
-/** Checks a parsed document as if it were the repository's own (pictures resolve in the repository). */
-export function checkAppConfig(value: unknown, documentPath = DEFAULT_DOCUMENT): CheckResult {
-  return check(value, { documentPath });
-}
-
-/**
- * Checks the bytes of a document as if they were the file at `documentPath`: its pictures and
- * fonts/ resolve beside that path. The file itself is not read.
- */
-export function checkAppConfigSource(bytes: Uint8Array, documentPath: string): CheckResult {
-  return checkSourceWithFiles(bytes, documentPath);
-}
-
-/** As checkAppConfigSource, also giving the checked files to whoever copies them. */
-export function checkSourceWithFiles(
-  bytes: Uint8Array,
-  documentPath: string,
-): CheckResult & { files?: BuilderFiles } {
-  const read = readDocument(bytes);
-  if (!read.ok) return { ok: false, messages: read.messages, warnings: [] };
-  return check(read.value, { documentPath: path.resolve(documentPath), read });
-}
-
-export function checkAppConfigText(text: string, documentPath = DEFAULT_DOCUMENT): CheckResult {
-  return checkAppConfigSource(new TextEncoder().encode(text), documentPath);
-}
-
-const refuse = (message: string): { ok: false; messages: string[]; warnings: string[] } => ({
-  ok: false,
-  messages: [`$: ${message}`],
-  warnings: [],
-});
-
-/** A document file's bytes, or why it cannot be read: a pipe, device or folder is refused before it is opened. */
-export function readDocumentFile(file: string): { bytes: Uint8Array } | { message: string } {
-  let fd: number | undefined;
-  try {
-    const before = statSync(file);
-    if (!before.isFile())
-      return { message: 'expected a regular file, found a folder, pipe, socket or device' };
-    if (before.size > MAX_DOCUMENT_BYTES) {
-      return { message: `expected a document of at most ${MAX_DOCUMENT_BYTES} bytes, found ${before.size}` };
-    }
-    // Non-blocking, should the path have become a pipe since.
-    fd = openSync(file, constants.O_RDONLY | constants.O_NONBLOCK);
-    const stat = fstatSync(fd);
-    if (!stat.isFile()) return { message: 'expected a regular file, found a folder, pipe, socket or device' };
-    // One byte beyond the cap tells a file that grew.
-    const bytes = Buffer.alloc(Math.min(stat.size, MAX_DOCUMENT_BYTES) + 1);
-    let length = 0;
-    for (let n; length < bytes.length && (n = readSync(fd, bytes, length, bytes.length - length, null)) > 0;)
-      length += n;
-    return { bytes: bytes.subarray(0, length) };
-  } catch (e) {
-    return { message: `expected a readable file (${(e as Error).message})` };
-  } finally {
-    if (fd !== undefined) closeSync(fd);
-  }
-}
-
-/** The gate: checks a document file and the pictures and fonts it names. */
-export function checkAppConfigFile(file: string): CheckResult {
-  return checkFileWithFiles(file);
-}
-
-export function checkFileWithFiles(file: string): CheckResult & { files?: BuilderFiles } {
-  const read = readDocumentFile(file);
-  return 'message' in read ? refuse(read.message) : checkSourceWithFiles(read.bytes, file);
 }
