@@ -2,12 +2,18 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, withStringsXml, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  withAndroidManifest,
+  withDangerousMod,
+  withStringsXml,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 // CommonJS, so this file can load it: the forms the checker applies.
 import { nativeValues } from './src/config/nativeValues';
-import { launchedSchemes } from './src/config/launchSchemes';
+import { launchedSchemes } from './src/gate/launchSchemes';
 import { easConfig } from './src/config/easValues';
+import { writeNativeStamp } from './src/config/preparedStamp';
 
 import withProducts, { fontFiles } from './config/native/products';
 
@@ -42,6 +48,29 @@ const withLauncherQueries: ConfigPlugin = (config) =>
     ];
     return mod;
   });
+
+/**
+ * Each native project records the document it was generated from: the bundling step Gradle
+ * and Xcode run later (in the bundler's configuration) then refuses another document's data.
+ */
+const withDocumentStamp: ConfigPlugin = (config) =>
+  (['android', 'ios'] as const).reduce(
+    (c, platform) =>
+      withDangerousMod(c, [
+        platform,
+        (mod) => {
+          const { platformProjectRoot, projectRoot } = mod.modRequest;
+          writeNativeStamp(
+            platformProjectRoot,
+            projectRoot,
+            file,
+            process.env.APP_CONFIG ?? 'config/app-config.json',
+          );
+          return Promise.resolve(mod);
+        },
+      ]),
+    config,
+  );
 
 /** The app's name in Android resources, escaped for the resource compiler. */
 const withAndroidAppName: ConfigPlugin = (config) =>
@@ -95,6 +124,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
   };
   return withCrashSymbols(
-    withCompliance(withAndroidAppName(withLauncherQueries(withProducts(expo, doc, file))), doc),
+    withCompliance(
+      withDocumentStamp(withAndroidAppName(withLauncherQueries(withProducts(expo, doc, file)))),
+      doc,
+    ),
   );
 };

@@ -13,6 +13,9 @@ const LAYERS = [
   ['config', 'theme'],
 ];
 
+/** Unit tests and what they share, which may compose across layers and use Node. */
+const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -54,29 +57,63 @@ module.exports = defineConfig([
   {
     // The rest of the direction, layer by layer; tests may compose across layers.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    ignores: TESTS,
     rules: {
       'import/no-restricted-paths': [
         'error',
         {
-          zones: LAYERS.slice(1).map((lower, i) => ({
-            target: lower.map((dir) => `./src/${dir}`),
-            from: [...LAYERS.slice(0, i + 1).flat(), 'testing'].map((dir) => `./src/${dir}`),
-            message: 'Dependencies point down: app, activities, frame, services, platform, config and theme.',
-          })),
+          zones: [
+            ...LAYERS.slice(1).map((lower, i) => ({
+              target: lower.map((dir) => `./src/${dir}`),
+              from: [...LAYERS.slice(0, i + 1).flat(), 'testing'].map((dir) => `./src/${dir}`),
+              message:
+                'Dependencies point down: app, activities, frame, services, platform, config and theme.',
+            })),
+            {
+              target: './src/gate',
+              from: [...LAYERS.slice(0, -1).flat(), 'preview', 'testing'].map((dir) => `./src/${dir}`),
+              message: 'The gate reads only the configuration values and the theme.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The gate runs at build time, in Node; the bundle carries its data and types only.
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: [
+      ...TESTS,
+      'src/gate/**',
+      // Build-time helpers of app.config.ts and metro.config.js, never bundled.
+      'src/config/easValues.js',
+      'src/config/preparedStamp.js',
+    ],
+    rules: { 'import/no-nodejs-modules': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TESTS, 'src/gate/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'zod', message: 'zod is build-time only', allowTypeImports: true }],
+          patterns: [
+            {
+              group: ['**/gate', '**/gate/**'],
+              message: 'The gate is build-time only; the bundle may take its types.',
+              allowTypeImports: true,
+            },
+          ],
         },
       ],
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/config/schema.ts', 'src/config/validate.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
-      // The validator runs at build time; the bundle carries data and types only.
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'zod', message: 'zod is build-time only', allowTypeImports: true }] },
-      ],
       'no-restricted-syntax': [
         'error',
         ...["callee.object.name='console'", "callee.name='debugLog'", "callee.name='reportCrash'"].map(

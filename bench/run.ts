@@ -9,6 +9,7 @@ import './lib/assetStub';
 import path from 'node:path';
 
 import { bundleFigures } from './figures/bundles';
+import { gateFigures } from './figures/gate';
 import { graphFigures } from './figures/graph';
 import { largeFigures } from './figures/large';
 import { lighthouseFigures } from './figures/lighthouse';
@@ -58,6 +59,7 @@ async function main(): Promise<void> {
   rows.push(...sizeRows);
   rows.push(...(await searchFigures()));
   rows.push(...graphFigures());
+  rows.push(...gateFigures(Math.min(RUNS, 3)));
 
   const captions = sampleCaptions();
   try {

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { AppConfigDocument } from '../src/config/schema';
+import type { AppConfigDocument } from '../src/gate/schema';
 import { a11yConfigs } from './configs/a11y';
 import { adsConfigs } from './configs/ads';
 import { contentConfigs } from './configs/content';

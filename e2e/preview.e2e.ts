@@ -291,13 +291,13 @@ describe('page proxy', () => {
     });
     const p = await open(`${preview.url}/gamma${site.route}`);
     try {
-      const frame = p.page.frameLocator('iframe[title="Web page"]');
+      const frame = p.page.frameLocator('main iframe');
       await frame.getByText('Open About').click();
       await p.page.waitForURL(`${preview.url}/gamma/about`, { waitUntil: 'commit' });
       await p.page.getByText('kelbrapp').first().waitFor();
       await p.page.goBack();
-      await p.page.frameLocator('iframe[title="Web page"]').getByText('Second page').click();
-      await p.page.frameLocator('iframe[title="Web page"]').getByText('The second page').waitFor();
+      await p.page.frameLocator('main iframe').getByText('Second page').click();
+      await p.page.frameLocator('main iframe').getByText('The second page').waitFor();
       assert.equal(new URL(p.page.url()).pathname, `/gamma${site.route}`);
       assert.deepEqual(p.errors, []);
     } finally {

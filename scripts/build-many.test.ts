@@ -11,8 +11,8 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { AppConfigDocument } from '../src/config/schema';
-import { checkAppConfigFile } from '../src/config/validate';
+import type { AppConfigDocument } from '../src/gate/schema';
+import { checkDocumentFile } from '../src/gate/validate';
 import { TEST_ADS } from './eas-stage';
 import { parseArgs, jobsOf, platformsOf, profileOf } from './build-many/args';
 import { checkDocuments } from './build-many/documents';
@@ -41,7 +41,7 @@ const doc = JSON.parse(fs.readFileSync(path.join(cwd, process.env.APP_CONFIG), '
 const { easConfig } = require(path.join(cwd, 'src/config/easValues.js'));
 const { fontFiles } = require(path.join(cwd, 'config/native/products.js'));
 const profile = process.argv[process.argv.indexOf('--profile') + 1];
-const config = easConfig(doc, cwd, fontFiles(doc, path.dirname(path.join(cwd, process.env.APP_CONFIG))), profile);
+const config = easConfig(doc, cwd, fontFiles(path.join(cwd, process.env.APP_CONFIG)), profile);
 const documents = [];
 (function walk(d) {
   for (const e of fs.readdirSync(d, { withFileTypes: true })) {
@@ -184,7 +184,7 @@ describe('build:many', () => {
     }
     expect(mostAtOnce(made)).toBe(2);
 
-    const firstMessage = (checkAppConfigFile(path.join(docs, 'broken.json')) as { messages: string[] })
+    const firstMessage = (checkDocumentFile(path.join(docs, 'broken.json')) as { messages: string[] })
       .messages[0];
     const broken = outcome.rows.find((r) => r.document.endsWith('broken.json'))!;
     expect(broken).toMatchObject({ gate: 'failed', message: firstMessage });
@@ -363,7 +363,7 @@ describe('build folders', () => {
   it('an interrupted staging leaves the earlier folder as it was and nothing half-made', async () => {
     const dir = mkdtempSync(path.join(tmp, 'stage-'));
     const file = path.join(docs, 'alpha.json');
-    const checked = checkAppConfigFile(file);
+    const checked = checkDocumentFile(file);
     if (!checked.ok) throw new Error('alpha must pass');
     const files = {
       pictures: new Map<string, string>(),

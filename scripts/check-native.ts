@@ -5,14 +5,13 @@
  */
 import path from 'node:path';
 
-import { checkFileWithFiles } from '../src/config/validate';
+import { checkDocumentFile } from '../src/gate/validate';
 import { nativeChecks } from './native/checks';
 import { prebuild } from './native/prebuild';
 
 const file = path.resolve(process.env.APP_CONFIG ?? path.join(__dirname, '../config/app-config.json'));
-const checked = checkFileWithFiles(file);
-if (!checked.ok || !checked.files) {
-  if (checked.ok) throw new Error('the configuration check gave no pictures or fonts');
+const checked = checkDocumentFile(file);
+if (!checked.ok) {
   for (const m of checked.messages) console.error(`${file}: ${m}`);
   process.exit(1);
 }

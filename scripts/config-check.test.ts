@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sampleText } from '../src/testing/sample';
 
-import { MAX_DOCUMENT_BYTES } from '../src/config/validate';
+import { MAX_DOCUMENT_BYTES } from '../src/gate/validate';
 
 const root = path.resolve(__dirname, '..');
 

@@ -8,9 +8,9 @@
 import { cpSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { BuilderFiles } from '../src/config/builderFiles';
-import type { AppConfigDocument } from '../src/config/schema';
-import { checkFileWithFiles } from '../src/config/validate';
+import type { BuilderFiles } from '../src/gate/builderFiles';
+import type { AppConfigDocument } from '../src/gate/schema';
+import { checkDocumentFile } from '../src/gate/validate';
 
 const root = path.resolve(__dirname, '..');
 export const STAGE_DIR = path.join(root, 'config/build');
@@ -61,15 +61,10 @@ export function writeStaged(file: string, doc: AppConfigDocument, files: Builder
 
 /** Writes config/build/<profile>/app-config.json and its files; returns the problems of the document. */
 export function stage(file: string, outDir = STAGE_DIR): string[] {
-  const checked = checkFileWithFiles(file);
+  const checked = checkDocumentFile(file);
   if (!checked.ok) return checked.messages;
   rmSync(outDir, { recursive: true, force: true });
-  writeStaged(
-    file,
-    checked.document,
-    checked.files ?? { pictures: new Map(), fontFaces: new Map(), fontFamilies: {} },
-    outDir,
-  );
+  writeStaged(file, checked.document, checked.files, outDir);
   return [];
 }
 

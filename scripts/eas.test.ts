@@ -3,8 +3,8 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { AppConfigDocument } from '../src/config/schema';
-import { checkAppConfigFile, checkFileWithFiles } from '../src/config/validate';
+import type { AppConfigDocument } from '../src/gate/schema';
+import { checkDocumentFile } from '../src/gate/validate';
 import { stage, TEST_ADS } from './eas-stage';
 
 const root = path.resolve(__dirname, '..');
@@ -37,7 +37,7 @@ describe('EAS Build profiles', () => {
     const original = JSON.parse(readFileSync(sample, 'utf8')) as AppConfigDocument;
     for (const name of PROFILES) {
       const file = path.join(tmp, (await profile(name, Platform.ANDROID)).env!.APP_CONFIG!);
-      const checked = checkAppConfigFile(file);
+      const checked = checkDocumentFile(file);
       if (!checked.ok) throw new Error(checked.messages.join('\n'));
       const doc = checked.document;
       if (name === 'production') expect(doc).toEqual(original);
@@ -74,8 +74,8 @@ describe('staging a document kept outside the repository', () => {
     );
     const out = path.join(tmp, 'beside');
     expect(stage(file, out)).toEqual([]);
-    const staged = checkFileWithFiles(path.join(out, 'production/app-config.json'));
-    if (!staged.ok || !staged.files) throw new Error('the staged copy must pass');
+    const staged = checkDocumentFile(path.join(out, 'production/app-config.json'));
+    if (!staged.ok) throw new Error('the staged copy must pass');
     const faces = [...staged.files.fontFaces.values()].filter((f) =>
       path.basename(f).startsWith('OpenSans_'),
     );

@@ -12,7 +12,7 @@ import path from 'node:path';
 import { nativeValues } from '../src/config/nativeValues';
 import { copyProjectFiles } from './native/prebuild';
 import { compileResources, findAapt2 } from './native/checks/resources';
-import { checkAppConfig } from '../src/config/validate';
+import { checkValue } from '../src/gate/check';
 
 const root = path.resolve(__dirname, '..');
 const sample = () => JSON.parse(readFileSync(path.join(root, 'config/app-config.json'), 'utf8'));
@@ -70,7 +70,7 @@ describe('values in the native projects', () => {
   it('writes a hostile title as inert text everywhere it lands', async () => {
     const doc = sample();
     doc.displayTitle = HOSTILE_TITLE;
-    expect(checkAppConfig(doc)).toMatchObject({ ok: true });
+    expect(checkValue(doc)).toMatchObject({ ok: true });
     const { status, output, read, project } = prebuild('hostile-title', doc);
     expect({ status, output }).toMatchObject({ status: 0 });
 
@@ -125,7 +125,7 @@ describe('values in the native projects', () => {
   ])('refuses a hostile %s before any native project is made', (field, change) => {
     const doc = sample();
     change(doc);
-    const result = checkAppConfig(doc);
+    const result = checkValue(doc);
     expect(result.ok).toBe(false);
     expect(result.ok ? [] : result.messages).toEqual([
       expect.stringMatching(new RegExp(`^\\$\\.${field.replace(/\./g, '\\.')}[ :]`)),

@@ -8,7 +8,7 @@ import Module from 'node:module';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { AppConfigDocument } from '../src/config/schema';
+import type { AppConfigDocument } from '../src/gate/schema';
 import { exportedAddresses, firstScreenNeeds, withPreloads, type Preload } from './web/firstScreen';
 
 // The generated module requires its pictures and faces as the bundler wants: here each is its file.

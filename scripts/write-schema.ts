@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { z } from 'zod';
 
-import { appConfigDocumentSchema } from '../src/config/schema';
+import { appConfigDocumentSchema } from '../src/gate/schema';
 
 const schema = z.toJSONSchema(appConfigDocumentSchema, { target: 'draft-2020-12', unrepresentable: 'any' });
 const out = process.argv[2] ?? 'config/app-config.schema.json';

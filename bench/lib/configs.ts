@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { ActivityDocument, AppConfigDocument } from '../../src/config/schema';
+import type { ActivityDocument, AppConfigDocument } from '../../src/gate/schema';
 import { ROOT } from './paths';
 
 export function sampleDoc(): AppConfigDocument {

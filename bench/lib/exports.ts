@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { EXPORT_INPUTS, treeStamp } from '../../e2e/exportStamp';
 import { withPreloads } from '../../scripts/web/firstScreen';
-import type { AppConfigDocument } from '../../src/config/schema';
+import type { AppConfigDocument } from '../../src/gate/schema';
 import { ROOT, SCRATCH } from './paths';
 import { stepAsync } from './proc';
 import { BLANK_DIR } from './template';

@@ -1,5 +1,5 @@
 /** The 10 000-activity document: every generated activity searchable and in the drawer. */
-import type { AppConfigDocument } from '../../src/config/schema';
+import type { AppConfigDocument } from '../../src/gate/schema';
 import { searchDoc } from './searchDoc';
 
 export const LARGE_COUNT = 10_000;

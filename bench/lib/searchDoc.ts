@@ -1,5 +1,5 @@
 /** A sample document grown to many website activities with keywords, for search timing. */
-import type { ActivityDocument, AppConfigDocument } from '../../src/config/schema';
+import type { ActivityDocument, AppConfigDocument } from '../../src/gate/schema';
 import { sampleDoc } from './configs';
 
 /** Typed one letter at a time; it is one of the keywords. */

@@ -138,7 +138,7 @@ function checkedFiles(documentFile) {
 function runCheck(documentFile) {
   const run = spawnSync(
     process.execPath,
-    ['--import', 'tsx', path.join(root, 'src/config/checkedFiles.ts'), documentFile],
+    ['--import', 'tsx', path.join(root, 'src/gate/checkedFiles.ts'), documentFile],
     { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
   let answer;

@@ -1,4 +1,4 @@
-import type { AppConfigDocument } from '../../src/config/schema';
+import type { AppConfigDocument } from '../../src/gate/schema';
 import type { ConfigMaker } from '../configs';
 import { frameConfigs } from './frame';
 

@@ -4,9 +4,9 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import type { BuilderFiles } from '../../src/config/builderFiles';
+import type { BuilderFiles } from '../../src/gate/builderFiles';
 import { easSlug, SLUG_FORM } from '../../src/config/easValues';
-import type { AppConfigDocument } from '../../src/config/schema';
+import type { AppConfigDocument } from '../../src/gate/schema';
 
 export interface Passed {
   readonly ok: true;

@@ -8,8 +8,8 @@ import { copyFile, mkdir, rename, rm, symlink, writeFile } from 'node:fs/promise
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import type { BuilderFiles } from '../../src/config/builderFiles';
-import type { AppConfigDocument } from '../../src/config/schema';
+import type { BuilderFiles } from '../../src/gate/builderFiles';
+import type { AppConfigDocument } from '../../src/gate/schema';
 import { PROFILES, stagedDocument } from '../eas-stage';
 
 /** Kept out of a build folder: other publishers' documents, tests and what a build makes. */

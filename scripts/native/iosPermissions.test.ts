@@ -7,7 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import products from '../../config/native/products';
-import { knownPermissions } from '../../src/config/permissionNames';
+import { knownPermissions } from '../../src/gate/permissionNames';
 
 const library = path.dirname(require.resolve('react-native-permissions/package.json'));
 

@@ -13,7 +13,9 @@ export const PROJECT_FILES = [
   'tsconfig.json',
   'config',
   'assets',
-  // The configuration check, which the config plugins run for the files they embed.
+  // The configuration check, which the config plugins run for the files they embed, and
+  // the configuration values and font catalogue it reads.
+  'src/gate',
   'src/config',
   'src/theme',
   'downloaded_assets',

@@ -5,8 +5,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseString } from 'xml2js';
 
-import type { BuilderFiles } from '../../src/config/builderFiles';
-import type { AppConfigDocument } from '../../src/config/schema';
+import type { BuilderFiles } from '../../src/gate/builderFiles';
+import type { AppConfigDocument } from '../../src/gate/schema';
 
 /**
  * A check of one generated project: the problems it finds, none when it passes.

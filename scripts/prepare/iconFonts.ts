@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import type { AppConfigDocument } from '../../src/config/schema';
+import type { AppConfigDocument } from '../../src/gate/schema';
 import { MATERIAL_CODE_POINTS } from '../../src/platform/icons/materialCodePoints';
 
 const FONT_DIR = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';

@@ -10,7 +10,7 @@ import sharp from 'sharp';
 
 import { TextDecoder } from 'node:util';
 
-import type { AppConfigDocument } from '../../src/config/schema';
+import type { AppConfigDocument } from '../../src/gate/schema';
 import { MATERIAL_CODE_POINTS } from '../../src/platform/icons/materialCodePoints';
 import type * as Worker from './startupWorker';
 

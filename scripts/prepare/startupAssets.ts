@@ -6,7 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import type { AppConfigDocument } from '../../src/config/schema';
+import type { AppConfigDocument } from '../../src/gate/schema';
 import { ICON_FONTS, iconFontJobs } from './iconFonts';
 import { textFontJobs } from './textFonts';
 import type { WorkerAnswer, WorkerJob } from './startupWorker';
@@ -40,11 +40,11 @@ export function prepareStartupAssets(
   const answer = JSON.parse(text) as WorkerAnswer;
   return {
     iconFontLines: [
-      'export const iconFontSources = {',
+      "export const iconFontSources: Prepared['iconFontSources'] = {",
       ...Object.entries(answer.fonts)
         .filter(([family]) => (ICON_FONTS as readonly string[]).includes(family))
-        .map(([family, file]) => `  ${family}: require(${JSON.stringify(rel(file))}) as number,`),
-      '} as const;',
+        .map(([family, file]) => `  ${family}: require(${JSON.stringify(rel(file))}),`),
+      '};',
       '',
     ],
     pictureFile: (source) => answer.pictures[source] ?? source,

@@ -4,7 +4,7 @@
  * punctuation of the template's own texts and of what a reader types into
  * search. A character outside falls back to the system font.
  */
-import type { AppConfigDocument } from '../../src/config/schema';
+import type { AppConfigDocument } from '../../src/gate/schema';
 import type { FontJob } from './iconFonts';
 
 const KEPT_RANGES: readonly (readonly [number, number])[] = [

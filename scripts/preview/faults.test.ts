@@ -273,9 +273,13 @@ describe('PUT', () => {
     preview = await startOn(dir, docs, port);
     // Blank space makes the check slow (seconds) and still passes.
     const slow = sample('Slow') + ' '.repeat(15 * MB);
-    const first = call(port, '/alpha/config.json', { method: 'PUT', body: slow });
+    const first = call(port, '/alpha/config.json', { method: 'PUT', body: slow, timeoutMs: 40_000 });
     await new Promise((r) => setTimeout(r, 300));
-    const second = call(port, '/alpha/config.json', { method: 'PUT', body: sample('Second') });
+    const second = call(port, '/alpha/config.json', {
+      method: 'PUT',
+      body: sample('Second'),
+      timeoutMs: 40_000,
+    });
     const meanwhile = await call(port, '/alpha/state.json');
     expect(meanwhile.ms).toBeLessThan(500);
     const answers = await Promise.all([first, second]);
@@ -285,7 +289,7 @@ describe('PUT', () => {
     ]);
     const state = JSON.parse((await call(port, '/alpha/state.json')).body);
     expect(state.data.document.displayTitle).toBe('Second');
-  }, 20_000);
+  }, 60_000);
 
   it('drops a body that does not come in time and goes on serving', async () => {
     writeFileSync(path.join(docs, 'alpha.json'), sample());

@@ -21,7 +21,13 @@ export interface Answer {
 export function call(
   port: number,
   rawPath: string,
-  options: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+  options: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string | Buffer;
+    /** How long to wait for the answer; a slow check on a busy machine takes longer. */
+    timeoutMs?: number;
+  } = {},
 ): Promise<Answer> {
   const t0 = Date.now();
   return new Promise((resolve, reject) => {
@@ -43,7 +49,8 @@ export function call(
         );
       },
     );
-    req.setTimeout(10_000, () => req.destroy(new Error(`${rawPath}: no answer in 10 s`)));
+    const wait = options.timeoutMs ?? 10_000;
+    req.setTimeout(wait, () => req.destroy(new Error(`${rawPath}: no answer in ${wait} ms`)));
     req.on('error', reject);
     req.end(options.body);
   });

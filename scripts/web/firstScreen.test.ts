@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { AppConfigDocument } from '../../src/config/schema';
+import type { AppConfigDocument } from '../../src/gate/schema';
 import { SAMPLE_ROUTES, sampleConfig } from '../../src/testing/sample';
 import { exportedAddresses, firstScreenNeeds, withPreloads } from './firstScreen';
 

@@ -13,7 +13,7 @@ import { appLinkOpener } from '../activities/website/appLinkOpener';
 import { AppConfigProvider, useAppConfig } from '../config/AppConfigContext';
 import type { AppConfig } from '../config/types';
 import { registerNavigationContainer } from '../platform/crash';
-import { appLinking } from '../platform/deepLinks/deepLinks';
+import { appLinking } from '../platform/deepLinks';
 import { useAppFonts } from '../platform/fonts';
 import type { RootStackParamList } from '../platform/navigation/types';
 import { pageTitle } from '../frame/pageTitle';

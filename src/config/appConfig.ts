@@ -1,5 +1,5 @@
 import { buildAppConfig } from './buildAppConfig';
-import { assetSources, document } from './generated/appConfigDocument';
+import { assetSources, document } from './appConfigModule';
 import type { AppConfig } from './types';
 
 let built: AppConfig | undefined;

@@ -1,7 +1,7 @@
 import { parseColor } from '../theme/color';
 import { border, iconStyle, type Themes } from './buildThemes';
 import { frozenList, NONE } from './freeze';
-import type { ActivityDocument } from './schema';
+import type { ActivityDocument } from '../gate/schema';
 import type {
   ActivityConfig,
   ActivityRoute,

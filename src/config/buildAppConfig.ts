@@ -3,8 +3,8 @@ import { buildActivities, routeMap } from './buildActivities';
 import { buildDrawer } from './buildDrawer';
 import { buildThemes } from './buildThemes';
 import { deepFreeze } from './freeze';
-import { fontFamilies } from './generated/appConfigDocument';
-import type { AppConfigDocument } from './schema';
+import { fontFamilies } from './appConfigModule';
+import type { AppConfigDocument } from '../gate/schema';
 import type { AppConfig } from './types';
 
 type Doc = AppConfigDocument;

@@ -1,4 +1,4 @@
-import type { AppConfigDocument } from './schema';
+import type { AppConfigDocument } from '../gate/schema';
 import type { ActivityRoute, DrawerItem, DrawerMenuConfig } from './types';
 
 /** The drawer; its entries share the activities' settings objects. */

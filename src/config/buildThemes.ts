@@ -4,7 +4,7 @@ import { buildTheme, type ThemeOverrides } from '../theme/themes';
 import { TEXT_ROLES, type AppTheme, type TextStyleSpec, type TextTable } from '../theme/types';
 import { webFont } from '../theme/webFont';
 import { deepFreeze } from './freeze';
-import type { ActivityDocument, AppConfigDocument, TextStyleDocument } from './schema';
+import type { ActivityDocument, AppConfigDocument, TextStyleDocument } from '../gate/schema';
 
 export function border(d: { color: string; width: number; radius: number }) {
   return { color: parseColor(d.color), width: d.width, radius: d.radius };

@@ -1,7 +1,7 @@
 import { buildAppConfig } from './buildAppConfig';
 import { activityConfigEquals, findActivity, resolveTile } from './lookup';
 import type { DashboardConfig } from './types';
-import { checkAppConfig } from './validate';
+import { checkValue } from '../gate/check';
 import { sampleDocument as sample } from '../testing/sample';
 
 const D = '/dashboard_1620047284_baca764318';
@@ -9,7 +9,7 @@ const W1 = '/website_1620047721_daf57136a0';
 
 describe('configuration check', () => {
   it('accepts the sample', () => {
-    expect(checkAppConfig(sample())).toMatchObject({ ok: true });
+    expect(checkValue(sample())).toMatchObject({ ok: true });
   });
 
   it('gives one message with its JSON path per problem', () => {
@@ -17,7 +17,7 @@ describe('configuration check', () => {
     doc.activities[2].tileRefs[0].ownerRoute = '/nowhere';
     doc.activities[0].tiles[D].titleStyle.fontFamily = 'lato';
     doc.bannerAdUnits[0].unitId = 'ca-app-pub-123/456';
-    const result = checkAppConfig(doc);
+    const result = checkValue(doc);
     expect(result.ok).toBe(false);
     if (result.ok) return;
     expect(result.messages).toHaveLength(3);
@@ -58,7 +58,7 @@ describe('configuration check', () => {
   ])('rejects a %s', (_name, change, where) => {
     const doc = sample();
     change(doc);
-    const result = checkAppConfig(doc);
+    const result = checkValue(doc);
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.messages.some((m) => m.startsWith(`${where}:`))).toBe(true);
   });

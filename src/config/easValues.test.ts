@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { easConfig, easSlug, runtimeVersion } from './easValues';
-import type { AppConfigDocument } from './schema';
-import { checkAppConfig } from './validate';
+import type { AppConfigDocument } from '../gate/schema';
+import { checkValue } from '../gate/check';
 
 const root = path.resolve(__dirname, '../..');
 const sample = JSON.parse(
@@ -64,7 +64,7 @@ describe('EAS identity', () => {
     ],
     ['no project id', { slug: 'farm' }, /^\$\.nativeApp\.eas\.projectId: /],
   ])('the gate refuses %s', (_what, eas, message) => {
-    const r = checkAppConfig({ ...sample, nativeApp: { ...sample.nativeApp, eas } });
+    const r = checkValue({ ...sample, nativeApp: { ...sample.nativeApp, eas } });
     expect(r.ok ? [] : r.messages).toEqual([expect.stringMatching(message)]);
   });
 });

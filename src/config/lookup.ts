@@ -1,5 +1,8 @@
 import type { ActivityConfig, ActivityRoute, AppConfig, DashboardTile, TileRef } from './types';
 
+/** The About activity's route, fixed with the template: the About command and the drawer open it. */
+export const ABOUT_ROUTE = '/about';
+
 /** The first activity whose route is exactly `route`. */
 export function findActivity(config: AppConfig, route: string): ActivityRoute | undefined {
   return config.routes.get(route);

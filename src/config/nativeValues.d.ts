@@ -1,6 +1,9 @@
 export const VERSION_FORM: RegExp;
 export const MAX_VERSION_CODE: number;
 export const SCHEME_FORM: RegExp;
+export const AD_APP_ID_FORM: RegExp;
+export const AD_APP_ID_MESSAGE: string;
+export const BUNDLE_ID_MESSAGE: string;
 export function androidPackageProblem(name: unknown): string | null;
 export function bundleIdProblem(id: unknown): string | null;
 export function androidVersionCode(appVersion: unknown, configured?: number): number | null;

@@ -23,6 +23,8 @@ const KEYWORDS = new Set(
 const PACKAGE_SEGMENT = /^[a-z][a-z0-9_]*$/;
 const BUNDLE_ID_FORM = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 const AD_APP_ID_FORM = /^ca-app-pub-\d{16}~\d{10}$/;
+const AD_APP_ID_MESSAGE = 'expected an ad app id "ca-app-pub-" + 16 digits + "~" + 10 digits';
+const BUNDLE_ID_MESSAGE = 'expected a bundle identifier: two or more segments of A–Z, a–z, 0–9 and "-"';
 /** RFC 3986 scheme characters, lower case. */
 const SCHEME_FORM = /^[a-z][a-z0-9+.-]*$/;
 
@@ -40,9 +42,7 @@ function androidPackageProblem(name) {
 }
 
 function bundleIdProblem(id) {
-  return typeof id === 'string' && id.length <= 155 && BUNDLE_ID_FORM.test(id)
-    ? null
-    : 'expected a bundle identifier: two or more segments of A–Z, a–z, 0–9 and "-"';
+  return typeof id === 'string' && id.length <= 155 && BUNDLE_ID_FORM.test(id) ? null : BUNDLE_ID_MESSAGE;
 }
 
 /**
@@ -113,9 +113,7 @@ function nativeValues(doc) {
   const ids = app.adMobAppIds || {};
   for (const platform of ['android', 'ios']) {
     if (typeof ids[platform] !== 'string' || !AD_APP_ID_FORM.test(ids[platform])) {
-      problems.push(
-        `nativeApp.adMobAppIds.${platform}: expected an ad app id "ca-app-pub-" + 16 digits + "~" + 10 digits`,
-      );
+      problems.push(`nativeApp.adMobAppIds.${platform}: ${AD_APP_ID_MESSAGE}`);
     }
   }
   if (typeof doc.displayTitle !== 'string' || doc.displayTitle === '') {
@@ -144,6 +142,9 @@ module.exports = {
   VERSION_FORM,
   MAX_VERSION_CODE,
   SCHEME_FORM,
+  AD_APP_ID_FORM,
+  AD_APP_ID_MESSAGE,
+  BUNDLE_ID_MESSAGE,
   androidPackageProblem,
   bundleIdProblem,
   androidVersionCode,

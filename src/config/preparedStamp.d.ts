@@ -6,4 +6,10 @@ export function preparedProblem(
   given: string,
   command: string,
 ): string | null;
-export function bundleProblem(env: NodeJS.ProcessEnv, root: string): string | null;
+export function bundleProblem(env: NodeJS.ProcessEnv, root: string, argv?: readonly string[]): string | null;
+export function writeNativeStamp(
+  platformDir: string,
+  projectRoot: string,
+  document: string,
+  given: string,
+): void;

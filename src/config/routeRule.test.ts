@@ -5,8 +5,8 @@ import path from 'node:path';
 import { interceptNavigation } from '../activities/website/interceptNavigation';
 import { pathFromState, stateFromPath } from '../platform/deepLinks/routeLinking';
 import { buildAppConfig } from './buildAppConfig';
-import type { AppConfigDocument } from './schema';
-import { checkAppConfig } from './validate';
+import type { AppConfigDocument } from '../gate/schema';
+import { checkValue } from '../gate/check';
 
 const sampleText = readFileSync(path.join(__dirname, '../../config/app-config.json'), 'utf8');
 const W2 = '/website_1620047879_e8976a2e55';
@@ -53,7 +53,7 @@ describe('the route rule is what links and preview paths reach', () => {
         const route = `/${n}`;
         fc.pre(route !== '/about' && !sampleText.includes(`"${route}"`));
         const doc = withRoute(route);
-        expect(checkAppConfig(doc)).toMatchObject({ ok: true });
+        expect(checkValue(doc)).toMatchObject({ ok: true });
         expect(roundTrips(doc, route)).toBe(true);
       }),
       { numRuns: 100 },
@@ -64,7 +64,7 @@ describe('the route rule is what links and preview paths reach', () => {
   // Each refused form would have built an app whose link or path reaches another route, or none.
   it.each(['/Web', '/web#x', '/a b', '/caf\u00e9'])('refuses %s, which does not round-trip', (route) => {
     const doc = withRoute(route);
-    expect(checkAppConfig(doc).ok).toBe(false);
+    expect(checkValue(doc).ok).toBe(false);
     expect(roundTrips(doc, route)).toBe(false);
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
-import type { AppConfigDocument } from '../config/schema';
+import type { AppConfigDocument } from '../gate/schema';
 import type { WebsiteConfig } from '../config/types';
 import { ActivityFrame } from './ActivityFrame';
 import { renderWithApp, SAMPLE_ROUTES, sampleConfig } from '../testing/renderWithApp';

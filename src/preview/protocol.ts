@@ -3,7 +3,8 @@
  * the server builds it in Node, the page's loader puts `data` on `window`
  * before the app's bundle runs.
  */
-import type { AppConfigDocument } from '../config/schema';
+import type { IconFontName } from '../config/appConfigModule';
+import type { AppConfigDocument } from '../gate/schema';
 
 /** Name of the global the loader sets and the preview build reads. */
 export const PREVIEW_GLOBAL = '__tovranePreview';
@@ -20,7 +21,7 @@ export interface PreviewData {
   /** Font face name ("Lato_700Bold") → address on the preview server. */
   readonly fonts: Readonly<Record<string, string>>;
   /** Icon font name ("MaterialIcons") → address on the preview server. */
-  readonly iconFonts: Readonly<Record<'FontAwesome5_Solid' | 'MaterialIcons', string>>;
+  readonly iconFonts: Readonly<Record<IconFontName, string>>;
   /** Every face the server found of each family the document uses. */
   readonly fontFamilies: Readonly<Record<string, readonly string[]>>;
   /** The page shown after a failed page load, as text. */

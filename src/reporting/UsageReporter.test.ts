@@ -2,7 +2,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { UsageReportingConfig } from '../config/types';
 import { eventSignature } from './signature';
-import { installFetchXhr } from './testing/fetchXhr';
+import { installFetchXhr } from '../testing/fetchXhr';
 import { PING_EVERY_MS, UsageReporter } from './UsageReporter';
 import { captureLog } from '../testing/capture';
 

@@ -2,7 +2,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { InterstitialAdPlugin } from '../plugins/InterstitialAdPlugin';
 import { REQUEST_TIMEOUT_MS } from './exchange';
-import { installFetchXhr } from './testing/fetchXhr';
+import { installFetchXhr } from '../testing/fetchXhr';
 import { PING_EVERY_MS, UsageReporter } from './UsageReporter';
 import { captureLog } from '../testing/capture';
 

@@ -16,7 +16,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { InterstitialAdPlugin } from '../plugins/InterstitialAdPlugin';
 import { cappedGet } from './exchange';
-import { nodeXhrClass } from './testing/nodeXhr';
+import { nodeXhrClass } from '../testing/nodeXhr';
 import { UsageReporter } from './UsageReporter';
 
 jest.setTimeout(30_000);

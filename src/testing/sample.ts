@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildAppConfig } from '../config/buildAppConfig';
-import type { AppConfigDocument } from '../config/schema';
+import type { AppConfigDocument } from '../gate/schema';
 import type { AppConfig } from '../config/types';
 
 const SAMPLE_FILE = path.join(__dirname, '../../config/app-config.json');

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import products from '../../../config/native/products';
-import type { BuilderFiles } from '../../../src/config/builderFiles';
-import type { AppConfigDocument } from '../../../src/config/schema';
-import { checkFileWithFiles } from '../../../src/config/validate';
+import type { BuilderFiles } from '../../../src/gate/builderFiles';
+import type { AppConfigDocument } from '../../../src/gate/schema';
+import { checkDocumentFile } from '../../../src/gate/validate';
 import { prebuild, type GeneratedProject } from '../prebuild';
 import { iosAppDir } from '../project';
 import { findAapt2 } from './resources';
@@ -57,8 +57,8 @@ beforeAll(() => {
   tmp = mkdtempSync(path.join(tmpdir(), 'native-checks-'));
   const file = path.join(tmp, 'app-config.json');
   writeFileSync(file, JSON.stringify(withPermissions));
-  const checked = checkFileWithFiles(file);
-  if (!checked.ok || !checked.files) throw new Error('the test document must pass the check');
+  const checked = checkDocumentFile(file);
+  if (!checked.ok) throw new Error('the test document must pass the check');
   files = checked.files;
   project = prebuild(file);
 });

@@ -1,7 +1,7 @@
 import { readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { AppConfigDocument } from '../../../src/config/schema';
+import type { AppConfigDocument } from '../../../src/gate/schema';
 import { prebuild, type GeneratedProject } from '../prebuild';
 import { compliance } from './compliance';
 

@@ -8,7 +8,7 @@ import path from 'node:path';
 import plist from '@expo/plist';
 import { parseString } from 'xml2js';
 
-import type { AppConfigDocument } from '../../../src/config/schema';
+import type { AppConfigDocument } from '../../../src/gate/schema';
 
 /** The Play store's current target API level. */
 export const REQUIRED_TARGET_SDK = 36;

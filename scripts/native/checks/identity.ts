@@ -9,7 +9,7 @@ import {
   type NativeCheck,
   type XmlNode,
 } from '../project';
-import { launchedSchemes } from '../../../src/config/launchSchemes';
+import { launchedSchemes } from '../../../src/gate/launchSchemes';
 
 const attr = (n: XmlNode | undefined, name: string) => n?.$?.[`android:${name}`];
 

@@ -2,8 +2,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { BuilderFiles } from '../../../src/config/builderFiles';
-import type { AppConfigDocument } from '../../../src/config/schema';
+import type { BuilderFiles } from '../../../src/gate/builderFiles';
+import type { AppConfigDocument } from '../../../src/gate/schema';
 import { prebuild, type GeneratedProject } from '../prebuild';
 import { iosAppDir } from '../project';
 import { checkUpdates } from './updates';

@@ -1,5 +1,5 @@
 import { getAppConfig } from '../../config/appConfig';
-import { errorPageTemplate } from '../../config/generated/appConfigDocument';
+import { errorPageTemplate } from '../../config/appConfigModule';
 import { cssFontStack, fontFaceCss } from '../../platform/fonts/fontFaceCss';
 
 /** The page shown after a failed page load: assets/error_page.html, prepared with the build. */

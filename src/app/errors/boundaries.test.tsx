@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { captured } from '../../../jest/mocks/sentry';
 import { buildAppConfig } from '../../config/buildAppConfig';
-import type { AppConfigDocument } from '../../config/schema';
+import type { AppConfigDocument } from '../../gate/schema';
 import { initCrashReporting } from '../../platform/crash';
 import { AppShell } from '../AppShell';
 import { beforeSend } from '../crashHooks';

@@ -1,20 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppConfig } from '../../config/AppConfigContext';
 import type { ToolbarAction } from '../../config/types';
 import { useAppTheme } from '../../theme/ThemeContext';
 import type { PartialTextTable } from '../../theme/types';
 import { elevationStyle } from '../elevation';
-import { useStoreState } from '../state/useStoreState';
 import { actionLayout } from './actionLayout';
 import { useAppBarMode } from './AppBarMode';
 import { BarToolbar, TOOLBAR_HEIGHT } from './BarToolbar';
 import { barTitleStyle, statusBarStyle } from './barStyling';
-import { SearchOverlay } from './SearchOverlay';
-import { hasSearchableActivities } from '../search/searchActivities';
+import { useBarSearch } from './useBarSearch';
 
 export interface AppBarProps {
   readonly title: string;
@@ -39,11 +36,8 @@ export function ActivityAppBar({
 }: AppBarProps) {
   const theme = useAppTheme();
   const mode = useAppBarMode();
-  const open = useStoreState(mode).kind === 'SearchOpen';
   const { top } = useSafeAreaInsets();
-  // The strip exists only where there is something to search.
-  const searchable = hasSearchableActivities(useAppConfig().activities);
-  const searchButton = useRef<View>(null);
+  const search = useBarSearch(mode, top, onQueryChanged, searchStatus);
   const { bar, overflow } = actionLayout(actions);
   return (
     <View
@@ -61,19 +55,9 @@ export function ActivityAppBar({
         overflowActions={overflow}
         implyLeading={implyLeading}
         titleStyle={barTitleStyle(theme, textTheme)}
-        onOpenSearch={searchable ? () => mode.dispatch('OpenSearch') : undefined}
-        searchButton={searchButton}
-        covered={open}
+        {...search.toolbar}
       />
-      {searchable && (
-        <SearchOverlay
-          mode={mode}
-          top={top}
-          onQueryChanged={onQueryChanged}
-          opener={searchButton}
-          status={searchStatus}
-        />
-      )}
+      {search.overlay}
     </View>
   );
 }

@@ -3,17 +3,14 @@ import { useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, type BlurEvent, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppConfig } from '../../config/AppConfigContext';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { elevationStyle } from '../elevation';
-import { useStoreState } from '../state/useStoreState';
 import type { AppBarProps } from './ActivityAppBar';
 import type { AppBarMode } from './AppBarMode';
 import { BarToolbar } from './BarToolbar';
 import { barTitleStyle, statusBarStyle } from './barStyling';
 import { headerExtent, headerMotion } from './headerGeometry';
-import { hasSearchableActivities } from '../search/searchActivities';
-import { SearchOverlay } from './SearchOverlay';
+import { useBarSearch } from './useBarSearch';
 
 interface Props extends AppBarProps {
   /** The dashboard's mode: the body watches it too. */
@@ -33,11 +30,8 @@ export function CollapsingActivityHeader(props: Props) {
   const { title, actions, implyLeading, elevation, textTheme, onQueryChanged, searchStatus } = props;
   const { mode, expandedHeight, forceElevated, scroll } = props;
   const theme = useAppTheme();
-  const open = useStoreState(mode).kind === 'SearchOpen';
   const { top } = useSafeAreaInsets();
-  // The strip exists only where there is something to search.
-  const searchable = hasSearchableActivities(useAppConfig().activities);
-  const searchButton = useRef<View>(null);
+  const search = useBarSearch(mode, top, onQueryChanged, searchStatus);
   const motion = useMemo(
     () => headerMotion(scroll, headerExtent(top, expandedHeight)),
     [scroll, top, expandedHeight],
@@ -76,20 +70,10 @@ export function CollapsingActivityHeader(props: Props) {
           overflowActions={[]}
           implyLeading={implyLeading}
           titleStyle={barTitleStyle(theme, textTheme)}
-          onOpenSearch={searchable ? () => mode.dispatch('OpenSearch') : undefined}
-          searchButton={searchButton}
-          covered={open}
+          {...search.toolbar}
         />
       </Animated.View>
-      {searchable && (
-        <SearchOverlay
-          mode={mode}
-          top={top}
-          onQueryChanged={onQueryChanged}
-          opener={searchButton}
-          status={searchStatus}
-        />
-      )}
+      {search.overlay}
     </Animated.View>
   );
 }

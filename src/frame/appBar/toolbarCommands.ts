@@ -1,8 +1,7 @@
 import { useActivityNavigator } from '../../platform/navigation';
+import { ABOUT_ROUTE } from '../../config/lookup';
 import type { ToolbarAction } from '../../config/types';
 import type { MaterialGlyphName } from '../../platform/icons/MaterialGlyph';
-
-export const ABOUT_ROUTE = '/about';
 
 /** Menu text of an action. */
 export function actionLabel(action: ToolbarAction): string {

@@ -9,7 +9,7 @@ import { useActivityNavigator } from '../../platform/navigation';
 import { openActivityFromDrawer } from '../../plugins/PluginRegistry';
 import { drawerTheme } from '../../theme/themes';
 import { ThemeScope, useAppTheme } from '../../theme/ThemeContext';
-import { ABOUT_ROUTE } from '../appBar/toolbarCommands';
+import { ABOUT_ROUTE } from '../../config/lookup';
 import { DrawerHeaderBlock } from './DrawerHeaderBlock';
 import { useDrawerControl } from './DrawerControl';
 import { DrawerDividerLine, DrawerRow } from './DrawerRow';

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { fontSources } from '../../config/generated/appConfigDocument';
+import { fontSources } from '../../config/appConfigModule';
 
 const SAFE_NAME = /^[\w -]+$/;
 

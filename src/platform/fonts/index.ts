@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 
-import { fontSources } from '../../config/generated/appConfigDocument';
+import { fontSources } from '../../config/appConfigModule';
 import type { UseAppFonts } from './types';
 
 /** On devices the faces come from the app package; text waits for them. */

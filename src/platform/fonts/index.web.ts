@@ -1,7 +1,7 @@
 import * as Font from 'expo-font';
 import { useState } from 'react';
 
-import { fontSources, iconFontSources } from '../../config/generated/appConfigDocument';
+import { fontSources, iconFontSources } from '../../config/appConfigModule';
 import type { UseAppFonts } from './types';
 
 /**

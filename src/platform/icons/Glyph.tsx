@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { I18nManager, StyleSheet, Text } from 'react-native';
 
-import { iconFontSources } from '../../config/generated/appConfigDocument';
+import { iconFontSources } from '../../config/appConfigModule';
 
 /**
  * Icon fonts drawn by code point. No glyph-name tables: they would ship every

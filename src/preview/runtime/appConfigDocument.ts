@@ -1,28 +1,21 @@
 /**
  * Stand-in for the generated configuration module in the live-preview build:
- * the same exports, filled from what the preview server sent at start.
+ * the same contract, filled from what the preview server sent at start. Font
+ * files are addresses here, where the compiled-in build has bundled assets' ids.
  */
-import type { ImageSourcePropType } from 'react-native';
-
-import type { AppConfigDocument } from '../../config/schema';
+import type { AppConfigModule } from '../../config/appConfigModule';
 import { previewData } from './previewData';
 
 const data = previewData();
 
-export const document: AppConfigDocument = data.document;
-
-export const assetSources: Readonly<Record<string, ImageSourcePropType>> = Object.fromEntries(
-  Object.entries(data.pictures).map(([p, uri]) => [p, { uri }]),
-);
-
-export const errorPageTemplate = data.errorPage;
-
-export const fontFamilies = data.fontFamilies;
-
-// expo-font takes an address where the compiled-in build has a bundled asset's id.
-export const fontSources = data.fonts as unknown as Readonly<Record<string, number>>;
-
-export const iconFontSources = data.iconFonts as unknown as {
-  readonly FontAwesome5_Solid: number;
-  readonly MaterialIcons: number;
+const standIn: AppConfigModule<string> = {
+  document: data.document,
+  assetSources: Object.fromEntries(Object.entries(data.pictures).map(([p, uri]) => [p, { uri }])),
+  errorPageTemplate: data.errorPage,
+  fontFamilies: data.fontFamilies,
+  fontSources: data.fonts,
+  iconFontSources: data.iconFonts,
 };
+
+export const { document, assetSources, errorPageTemplate, fontFamilies, fontSources, iconFontSources } =
+  standIn;

@@ -2,8 +2,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appFontFamily } from '../preview/appFont';
-import { NO_FILL, PREVIEW_LOAD_MS, testAdSwitches } from '../preview/switches';
+import { appFontFamily } from '../testAds/appFont';
+import { NO_FILL, PREVIEW_LOAD_MS, testAdSwitches } from '../testAds/switches';
 import { BANNER_HEIGHT, BANNER_WIDTH, type BannerViewProps } from '../types';
 
 export function BannerView({ unitId, onAdEvent }: BannerViewProps) {

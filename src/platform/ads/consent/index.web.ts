@@ -4,7 +4,7 @@
  * Where the form appears follows the document's test region, or a browser test's switch.
  */
 import type { ConsentRequest, ConsentState } from './types';
-import { showTestConsentDialog } from '../preview/consentOverlay';
+import { showTestConsentDialog } from '../testAds/consentOverlay';
 
 /** Set by a browser test on `window.__tovraneTestAds.consent` before the app starts. */
 type ConsentSwitch = 'required' | 'notRequired' | 'error';

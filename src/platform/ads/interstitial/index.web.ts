@@ -2,8 +2,8 @@
  * Browser preview of the SDK's interstitial: the same events in the same order
  * (loaded shortly after load, opened on show, closed on close), without the SDK.
  */
-import { NO_FILL, PREVIEW_LOAD_MS, testAdSwitches } from '../preview/switches';
-import { showTestInterstitial } from '../preview/overlay';
+import { NO_FILL, PREVIEW_LOAD_MS, testAdSwitches } from '../testAds/switches';
+import { showTestInterstitial } from '../testAds/overlay';
 import type { AdEventListener, InterstitialHandle } from '../types';
 
 export function createInterstitial(_unitId: string, deliver: AdEventListener): InterstitialHandle {

@@ -1,4 +1,4 @@
-import { initCrashReporting, reportCrash } from './crash.web';
+import { initCrashReporting, reportCrash } from './index.web';
 
 describe('preview crash client', () => {
   it('sends a caught render error with its hint tag and component stack', () => {

@@ -4,7 +4,7 @@ import { pathFromState, stateFromPath } from './routeLinking';
 import type { AppLinking } from './types';
 
 /** The path after the document's prefix: "/pub/about" → "/about". */
-export function withoutBase(base: string, path: string): string {
+function withoutBase(base: string, path: string): string {
   if (path === base) return '/';
   return path.startsWith(base + '/') ? path.slice(base.length) : path;
 }

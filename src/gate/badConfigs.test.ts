@@ -3,16 +3,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import {
-  checkAppConfig,
-  checkAppConfigFile,
-  checkAppConfigText,
-  MAX_DOCUMENT_BYTES,
-  type CheckResult,
-} from './validate';
+import { checkValue, DEFAULT_DOCUMENT, type GateResult } from './check';
+import { checkDocumentBytes, checkDocumentFile, MAX_DOCUMENT_BYTES } from './validate';
 import { sampleText } from '../testing/sample';
 
 const sample = (): any => JSON.parse(sampleText);
+const checkText = (text: string) => checkDocumentBytes(new TextEncoder().encode(text), DEFAULT_DOCUMENT);
 
 const W1 = '/website_1620047721_daf57136a0';
 const D = '/dashboard_1620047284_baca764318';
@@ -21,13 +17,13 @@ const CARD = 'linkcard_1620048183_788ce1651c';
 const tile = (d: any) => d.activities[0].tiles[D];
 const card = (d: any) => d.activities[2].tiles[CARD];
 
-function messagesOf(result: CheckResult): string[] {
+function messagesOf(result: GateResult): string[] {
   expect(result.ok).toBe(false);
   return result.ok ? [] : result.messages;
 }
 
 /** The check fails with exactly one message, at `where`, saying what was expected. */
-function expectOneMessage(result: CheckResult, where: string, says: string) {
+function expectOneMessage(result: GateResult, where: string, says: string) {
   const messages = messagesOf(result);
   expect(messages).toEqual([expect.stringContaining(says)]);
   expect(messages[0]).toMatch(/^[^:]*: .*expected/);
@@ -202,20 +198,20 @@ describe('malformed configurations', () => {
     (_name, change, where, says) => {
       const doc = sample();
       change(doc);
-      expectOneMessage(checkAppConfig(doc), where, says);
+      expectOneMessage(checkValue(doc), where, says);
     },
   );
 
   it.each(accepted)('accepts %s', (_name, change) => {
     const doc = sample();
     change(doc);
-    expect(checkAppConfig(doc)).toMatchObject({ ok: true });
+    expect(checkValue(doc)).toMatchObject({ ok: true });
   });
 
   it('normalises Windows line breaks in the About text', () => {
     const doc = sample();
     doc.activities[3].aboutText = 'One.\r\n\r\nTwo.';
-    const result = checkAppConfig(doc);
+    const result = checkValue(doc);
     expect(result.ok && result.document.activities[3]).toMatchObject({ aboutText: 'One.\n\nTwo.' });
   });
 
@@ -238,13 +234,13 @@ describe('malformed configurations', () => {
   ])('warns at its path about %s, which the app ignores', (_name, change, says) => {
     const doc = sample();
     change(doc);
-    const result = checkAppConfig(doc);
+    const result = checkValue(doc);
     expect(result.ok).toBe(true);
     expect(result.warnings).toContainEqual(expect.stringContaining(says));
   });
 
   it('accepts the sample itself', () => {
-    expect(checkAppConfig(sample())).toMatchObject({ ok: true });
+    expect(checkValue(sample())).toMatchObject({ ok: true });
   });
 
   it('reports a cross-reference fault beside unrelated shape faults', () => {
@@ -252,7 +248,7 @@ describe('malformed configurations', () => {
     doc.palette.primary = 0xffffcd54;
     doc.crashReporting = 'none';
     doc.drawer.items[0].route = '/gone';
-    expect(messagesOf(checkAppConfig(doc))).toEqual([
+    expect(messagesOf(checkValue(doc))).toEqual([
       '$.palette.primary: Invalid input: expected string, received number',
       '$.crashReporting: Invalid input: expected object, received string',
       '$.drawer.items[0].route: expected the route of an activity, got "/gone"',
@@ -262,7 +258,7 @@ describe('malformed configurations', () => {
   it('reports each reference left dangling by a removed activity once', () => {
     const doc = sample();
     doc.activities.splice(2, 1);
-    expect(messagesOf(checkAppConfig(doc)).sort()).toEqual([
+    expect(messagesOf(checkValue(doc)).sort()).toEqual([
       `$.activities[0].tiles["${D}"]: expected a website tile to be keyed by a dashboard route, got "${D}"`,
       `$.activities[1].tiles["${D}"]: expected a website tile to be keyed by a dashboard route, got "${D}"`,
       `$.drawer.items[0].route: expected the route of an activity, got "${D}"`,
@@ -275,7 +271,7 @@ describe('malformed configurations', () => {
     doc.activities[1].route = 42;
     doc.activities[2].tileRefs[1].ownerRoute = '/elsewhere';
     // The ref may well have meant the broken activity: only the route is reported.
-    expect(messagesOf(checkAppConfig(doc))).toEqual([
+    expect(messagesOf(checkValue(doc))).toEqual([
       '$.activities[1].route: Invalid input: expected string, received number',
     ]);
   });
@@ -283,7 +279,7 @@ describe('malformed configurations', () => {
   it('gives each unknown key its own message', () => {
     const doc = sample();
     Object.assign(doc.usageReporting, { secret: 'x', 'debug mode': true });
-    expect(messagesOf(checkAppConfig(doc))).toEqual([
+    expect(messagesOf(checkValue(doc))).toEqual([
       '$.usageReporting.secret: expected only the known keys here, not "secret"',
       '$.usageReporting["debug mode"]: expected only the known keys here, not "debug mode"',
     ]);
@@ -292,7 +288,7 @@ describe('malformed configurations', () => {
   it('shortens a runaway name in a message', () => {
     const doc = sample();
     doc.initialRoute = `/${'x'.repeat(10_000)}`;
-    const [message] = messagesOf(checkAppConfig(doc));
+    const [message] = messagesOf(checkValue(doc));
     expect(message!.length).toBeLessThan(200);
   });
 });
@@ -344,14 +340,14 @@ describe('configuration documents as text and files', () => {
       '$: expected a document nested at most',
     ],
   ])('rejects a document %s', (_name, text, says) => {
-    expect(messagesOf(checkAppConfigText(text()))).toEqual([expect.stringContaining(says)]);
+    expect(messagesOf(checkText(text()))).toEqual([expect.stringContaining(says)]);
   });
 
   it('counts the limit in bytes, not characters', () => {
     const doc = sample();
     // Two bytes each in UTF-8: under the limit in characters, over it in bytes.
     doc.activities[3].aboutText = 'é'.repeat(MAX_DOCUMENT_BYTES / 2 + 1);
-    expect(messagesOf(checkAppConfigText(JSON.stringify(doc)))).toEqual([
+    expect(messagesOf(checkText(JSON.stringify(doc)))).toEqual([
       expect.stringContaining(`$: expected a document of at most ${MAX_DOCUMENT_BYTES} bytes`),
     ]);
   });
@@ -364,9 +360,9 @@ describe('configuration documents as text and files', () => {
     it('checks a file as it checks its text', () => {
       const file = path.join(dir, 'ok.json');
       writeFileSync(file, sampleText);
-      expect(checkAppConfigFile(file)).toMatchObject({ ok: true });
+      expect(checkDocumentFile(file)).toMatchObject({ ok: true });
       writeFileSync(file, huge());
-      expect(messagesOf(checkAppConfigFile(file))).toEqual([
+      expect(messagesOf(checkDocumentFile(file))).toEqual([
         expect.stringMatching(/^\$: expected a document of at most/),
       ]);
     });
@@ -375,7 +371,7 @@ describe('configuration documents as text and files', () => {
       ['a missing file', () => path.join(dir, 'none.json'), '$: expected a readable file (ENOENT'],
       ['a folder', () => dir, '$: expected a regular file'],
     ])('refuses %s', (_name, file, says) => {
-      expect(messagesOf(checkAppConfigFile(file()))).toEqual([expect.stringContaining(says)]);
+      expect(messagesOf(checkDocumentFile(file()))).toEqual([expect.stringContaining(says)]);
     });
   });
 });

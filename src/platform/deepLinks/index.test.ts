@@ -8,7 +8,7 @@ import { Linking } from 'react-native';
 import { appLinkOpener } from '../../activities/website/appLinkOpener';
 import { openActivity } from '../../plugins/PluginRegistry';
 import type { ActivityNavigator, RootStackParamList } from '../navigation/types';
-import { appLinking } from './deepLinks';
+import { appLinking } from '.';
 import { pathFromState, stateFromPath } from './routeLinking';
 import { sampleConfig } from '../../testing/sample';
 

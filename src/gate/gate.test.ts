@@ -13,7 +13,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { pictureSize } from './builderFiles';
-import { checkAppConfigFile, checkAppConfigSource, checkSourceWithFiles, type CheckResult } from './validate';
+import type { GateResult } from './check';
+import { checkDocumentBytes, checkDocumentFile } from './validate';
 
 const root = path.resolve(__dirname, '../..');
 const sampleText = readFileSync(path.join(root, 'config/app-config.json'), 'utf8');
@@ -21,7 +22,7 @@ const sample = (): any => JSON.parse(sampleText);
 const CARD_IMAGE = 'downloaded_assets/linkcard_1620048183_788ce1651c/file_1620097180066.jpg';
 const openSans = path.dirname(require.resolve('@expo-google-fonts/open-sans/package.json'));
 
-function messagesOf(result: CheckResult): string[] {
+function messagesOf(result: GateResult): string[] {
   expect(result.ok).toBe(false);
   return result.ok ? [] : result.messages;
 }
@@ -71,11 +72,11 @@ describe('reading the bytes', () => {
       ],
     ],
   ])('refuses %s with one clear message', (_name, make, messages) => {
-    expect(messagesOf(checkAppConfigSource(make(), here))).toEqual(messages);
+    expect(messagesOf(checkDocumentBytes(make(), here))).toEqual(messages);
   });
 
   it('ignores a UTF-8 byte-order mark', () => {
-    expect(checkAppConfigSource(bytes(`\ufeff${sampleText}`), here)).toMatchObject({ ok: true });
+    expect(checkDocumentBytes(bytes(`\ufeff${sampleText}`), here)).toMatchObject({ ok: true });
   });
 
   it('places each message at the line and column of its value', () => {
@@ -85,7 +86,7 @@ describe('reading the bytes', () => {
     );
     const line = text.split('\n').findIndex((l) => l.includes('"/home"')) + 1;
     const column = text.split('\n')[line - 1]!.indexOf('"initialRoute"') + 1;
-    expect(messagesOf(checkAppConfigSource(bytes(text), here))).toEqual([
+    expect(messagesOf(checkDocumentBytes(bytes(text), here))).toEqual([
       `$.initialRoute (${line}:${column}): expected the route of an activity, got "/home"`,
     ]);
   });
@@ -93,7 +94,7 @@ describe('reading the bytes', () => {
   it('refuses a pipe at once instead of waiting for a writer', () => {
     const fifo = path.join(dir, 'pipe.json');
     execFileSync('mkfifo', [fifo]);
-    expect(messagesOf(checkAppConfigFile(fifo))).toEqual([
+    expect(messagesOf(checkDocumentFile(fifo))).toEqual([
       expect.stringContaining('$: expected a regular file'),
     ]);
   });
@@ -109,11 +110,25 @@ describe('messages of a document with many faults', () => {
 
   it('shows the first 100 in document order, then one line with the count left', () => {
     const units = Array.from({ length: 200_000 }, (_, i) => ({ unitId: `x${i}` }));
-    const messages = messagesOf(checkAppConfigSource(withBannerUnits(units), here));
+    const messages = messagesOf(checkDocumentBytes(withBannerUnits(units), here));
     expect(messages).toHaveLength(101);
     expect(messages[0]).toMatch(/^\$\.bannerAdUnits\[0\]\.unitId \(\d+:\d+\): expected an ad unit id/);
     expect(messages[99]).toMatch(/^\$\.bannerAdUnits\[99\]\.unitId \(/);
     expect(messages[100]).toBe('$: 199900 more problems not shown');
+  });
+
+  it('answers a flood inside an activity, counting it with the faults around it', () => {
+    const d = sample();
+    d.displayTitle = 'Farm\u0007';
+    d.activities[0].searchKeywords = Array<string>(5_000).fill('');
+    d.activities[0].searchKeywords[5] = 'bell\u0007';
+    const messages = messagesOf(checkDocumentBytes(bytes(JSON.stringify(d)), here));
+    expect(messages.map((m) => m.split(' ')[0]).slice(0, 8)).toEqual([
+      '$.displayTitle',
+      ...[0, 1, 2, 3, 4, 5, 6].map((i) => `$.activities[0].searchKeywords[${i}]`),
+    ]);
+    expect(messages[6]).toMatch(/searchKeywords\[5\] \(1:\d+\): .*control/);
+    expect(messages[100]).toBe('$: 4901 more problems not shown');
   });
 
   it('orders messages of every kind by where the document writes them', () => {
@@ -122,7 +137,7 @@ describe('messages of a document with many faults', () => {
       d.displayTitle = 'Farm\u0007';
       d.activities[2].tileRefs[0].ownerRoute = '/gone';
     });
-    expect(messagesOf(checkAppConfigSource(text, here)).map((m) => m.split(' ')[0])).toEqual([
+    expect(messagesOf(checkDocumentBytes(text, here)).map((m) => m.split(' ')[0])).toEqual([
       '$.displayTitle',
       '$.activities[2].tileRefs[0].ownerRoute',
       '$.drawer.headerImage',
@@ -133,7 +148,7 @@ describe('messages of a document with many faults', () => {
 
   it('names every key given twice at its own place, and cuts a flood of them too', () => {
     const text = `{${Array.from({ length: 150 }, (_, i) => `"k${i}": 1, "k${i}": 2`).join(',\n')}}`;
-    const messages = messagesOf(checkAppConfigSource(bytes(text), here));
+    const messages = messagesOf(checkDocumentBytes(bytes(text), here));
     expect(messages[1]).toBe('$.k1 (2:10): expected each key once, found "k1" again (first at 2:1)');
     expect(messages).toHaveLength(101);
     expect(messages[100]).toBe('$: 50 more problems not shown');
@@ -149,7 +164,7 @@ describe("the builder's pictures", () => {
 
   it('finds pictures beside a document outside the repository first', () => {
     const file = withPictures('own-pictures');
-    expect(checkAppConfigFile(file)).toMatchObject({ ok: true });
+    expect(checkDocumentFile(file)).toMatchObject({ ok: true });
   });
 
   it.each([
@@ -175,7 +190,7 @@ describe("the builder's pictures", () => {
   ])('refuses a picture that is %s, at the path naming it', (_name, change, says) => {
     // The repository has the picture: one beside the document must not be silently replaced by it.
     const file = withPictures(`pictures-${_name.replace(/\W+/g, '-')}`, change);
-    const messages = messagesOf(checkAppConfigFile(file));
+    const messages = messagesOf(checkDocumentFile(file));
     expect(messages).toEqual([expect.stringContaining(says)]);
     expect(messages[0]).toMatch(
       /^\$\.activities\[2\]\.tiles\.linkcard_1620048183_788ce1651c\.image \(\d+:\d+\): expected/,
@@ -186,7 +201,7 @@ describe("the builder's pictures", () => {
     const doc = sample();
     doc.activities[2].tiles.linkcard_1620048183_788ce1651c.image = 'downloaded_assets/own/card.jpg';
     const file = folder('missing-picture', doc);
-    expect(messagesOf(checkAppConfigFile(file))).toEqual([
+    expect(messagesOf(checkDocumentFile(file))).toEqual([
       expect.stringMatching(
         /^\$\.activities\[2\]\.tiles\.linkcard_1620048183_788ce1651c\.image \(\d+:\d+\): expected a picture at downloaded_assets\/own\/card\.jpg beside the document .* found none$/,
       ),
@@ -206,7 +221,7 @@ describe("the builder's pictures", () => {
     const file = withPictures('huge-picture', (d) =>
       writeFileSync(path.join(d, 'downloaded_assets/file_1620097180245.png'), huge),
     );
-    expect(messagesOf(checkAppConfigFile(file))).toEqual([
+    expect(messagesOf(checkDocumentFile(file))).toEqual([
       expect.stringMatching(/^\$\.drawer\.headerImage .*1 to 8192 pixels a side, found 100000 × 360/),
     ]);
   });
@@ -232,7 +247,7 @@ describe('font families', () => {
     const file = folder('fonts-folder', openSansDoc(), (d) =>
       copyFaces(d, ['OpenSans_400Regular.ttf', 'OpenSans_700Bold.ttf']),
     );
-    expect(checkAppConfigFile(file)).toMatchObject({ ok: true });
+    expect(checkDocumentFile(file)).toMatchObject({ ok: true });
   });
 
   it('refuses a fonts/ file that is no TrueType font', () => {
@@ -240,7 +255,7 @@ describe('font families', () => {
       mkdirSync(path.join(d, 'fonts'));
       writeFileSync(path.join(d, 'fonts/OpenSans_400Regular.ttf'), '<html>');
     });
-    expect(messagesOf(checkAppConfigFile(file))).toEqual([
+    expect(messagesOf(checkDocumentFile(file))).toEqual([
       expect.stringMatching(
         /^\$\.textTable\.body1\.fontFamily .*fonts\/OpenSans_400Regular\.ttf to be a TrueType font/,
       ),
@@ -252,7 +267,7 @@ describe('font families', () => {
 
   it('takes a family from its installed package', () => {
     // @expo-google-fonts/open-sans is installed for the tests.
-    expect(checkAppConfigSource(bytes(JSON.stringify(openSansDoc())), here)).toMatchObject({ ok: true });
+    expect(checkDocumentBytes(bytes(JSON.stringify(openSansDoc())), here)).toMatchObject({ ok: true });
   });
 });
 
@@ -357,7 +372,7 @@ describe('files prepare could not use', () => {
       'expected downloaded_assets/ beside the document to be a folder of its own, found a link',
     ],
   ])('refuses %s at the path naming it', (name, doc, change, where, says) => {
-    const messages = messagesOf(checkAppConfigFile(withFiles(name, doc(), change)));
+    const messages = messagesOf(checkDocumentFile(withFiles(name, doc(), change)));
     expect(messages[0]).toMatch(
       new RegExp(`^${where.replace(/[$.[\]]/g, '\\$&')} \\(\\d+:\\d+\\): expected`),
     );
@@ -384,7 +399,7 @@ describe('files prepare could not use', () => {
     ],
   ])('accepts %s and prepares it for the app', (name, doc, change) => {
     const file = withFiles(name, doc(), change);
-    expect(checkAppConfigFile(file)).toMatchObject({ ok: true });
+    expect(checkDocumentFile(file)).toMatchObject({ ok: true });
     const out = path.join(path.dirname(file), 'generated');
     execFileSync(process.execPath, ['--import', 'tsx', 'scripts/prepare-config.ts'], {
       cwd: root,
@@ -404,7 +419,7 @@ describe('files prepare could not use', () => {
     png.writeUInt32BE(8000, 16);
     png.writeUInt32BE(8000, 20);
     const file = withFiles('many-pixels', sample(), (d) => writeFileSync(path.join(d, HEADER), png));
-    expect(messagesOf(checkAppConfigFile(file))).toEqual([
+    expect(messagesOf(checkDocumentFile(file))).toEqual([
       expect.stringMatching(/^\$\.drawer\.headerImage .*at most 16777216 pixels, found 8000 × 8000/),
     ]);
   });
@@ -412,7 +427,7 @@ describe('files prepare could not use', () => {
 
 describe('contrast warnings', () => {
   it('warns about each pair under 3:1, naming both paths and the ratio, without failing', () => {
-    const result = checkAppConfigSource(bytes(sampleText), here);
+    const result = checkDocumentBytes(bytes(sampleText), here);
     expect(result).toMatchObject({ ok: true });
     expect(result.warnings).toEqual([
       '$.palette.onPrimary on $.palette.primary: contrast 1.49:1 is under 3:1 (WCAG, large text)',
@@ -425,7 +440,7 @@ describe('contrast warnings', () => {
     Object.assign(d.palette, { onPrimary: '0xFF000000', onSecondary: '0xFFFFFFFF' });
     const bar = d.activities[2].theme.appBarStyle;
     bar.iconStyle.color = '0x20000000';
-    expect(checkAppConfigSource(bytes(JSON.stringify(d)), here).warnings).toEqual([
+    expect(checkDocumentBytes(bytes(JSON.stringify(d)), here).warnings).toEqual([
       expect.stringMatching(
         /^\$\.activities\[2\]\.theme\.appBarStyle\.iconStyle\.color on \$\.activities\[2\]\.theme\.appBarStyle\.backgroundColor: contrast 1\.\d+:1/,
       ),
@@ -445,14 +460,14 @@ describe('checking bytes as another file', () => {
       );
     });
     const text = bytes(JSON.stringify(doc));
-    expect(checkAppConfigSource(text, file)).toMatchObject({ ok: true });
-    expect(checkAppConfigSource(text, here).ok).toBe(false);
+    expect(checkDocumentBytes(text, file)).toMatchObject({ ok: true });
+    expect(checkDocumentBytes(text, here).ok).toBe(false);
   });
 
   it('finds the pictures of a document at the repository root', () => {
-    const result = checkSourceWithFiles(bytes(sampleText), path.join(root, 'publisher.json'));
+    const result = checkDocumentBytes(bytes(sampleText), path.join(root, 'publisher.json'));
     expect(result).toMatchObject({ ok: true });
-    expect(result.files?.pictures.get('downloaded_assets/file_1620097180245.png')).toBe(
+    expect(result.ok && result.files.pictures.get('downloaded_assets/file_1620097180245.png')).toBe(
       path.join(root, 'downloaded_assets/file_1620097180245.png'),
     );
   });

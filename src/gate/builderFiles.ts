@@ -12,7 +12,7 @@ import type { PathIssue } from './textRules';
 
 /** Pictures larger than this are a mistake, not a tile. */
 export const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
-export const MAX_PICTURE_SIDE = 8192;
+const MAX_PICTURE_SIDE = 8192;
 /**
  * Decoded, a picture takes four bytes a pixel: 16 megapixels is 64 MB while prepare converts
  * it, and four times what a tile at a phone's full width and 3× density shows.
@@ -57,7 +57,7 @@ interface StyleRef {
 }
 
 /** Every text style of the document, at its path; only those whose font fields are well-formed. */
-export function stylesOf(d: Json): [StyleRef, Path][] {
+function stylesOf(d: Json): [StyleRef, Path][] {
   const out: [StyleRef, Path][] = [];
   const add = (s: unknown, at: Path) => {
     if (!isRecord(s) || typeof s.fontFamily !== 'string' || s.fontFamily === '') return;

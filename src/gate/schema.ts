@@ -8,9 +8,18 @@ import { domainToASCII, domainToUnicode, URL } from 'node:url';
 
 import { z } from 'zod';
 
-import { OWNER_FORM, PROJECT_ID_FORM, SLUG_FORM } from './easValues';
+import { OWNER_FORM, PROJECT_ID_FORM, SLUG_FORM } from '../config/easValues';
+import { ABOUT_ROUTE } from '../config/lookup';
+import {
+  AD_APP_ID_FORM,
+  AD_APP_ID_MESSAGE,
+  androidPackageProblem,
+  BUNDLE_ID_MESSAGE,
+  bundleIdProblem,
+  MAX_VERSION_CODE,
+  VERSION_FORM,
+} from '../config/nativeValues';
 import { glyphProblem } from './iconGlyphs';
-import { androidPackageProblem, bundleIdProblem, MAX_VERSION_CODE, VERSION_FORM } from './nativeValues';
 import { BLOCKED_ANDROID_PERMISSIONS, IOS_PERMISSION_NAMES, VISIBLE } from './nativeRules';
 import { knownPermissions } from './permissionNames';
 
@@ -35,7 +44,7 @@ function parsesAsAddress(u: string, schemes: readonly string[]): boolean {
  * Why the host as written differs from the host a URL parser reads, if it does: percent
  * escapes, backslashes and numeric forms make a reviewer read one host while the app opens another.
  */
-export function disguisedHost(u: string): string | undefined {
+function disguisedHost(u: string): string | undefined {
   if (u.includes('\\')) return 'a backslash';
   const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(u)?.[1] ?? '';
   const written = authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '');
@@ -92,7 +101,7 @@ const webUrl = address(
  * Routes are names: "/" then lower-case letters, digits, "_" and "-", exactly what an in-app
  * link (tovranev3://name, whose host the URL parser lower-cases) and a preview path reach unchanged.
  */
-export const ROUTE_FORM = /^\/[a-z0-9_-]+$/;
+const ROUTE_FORM = /^\/[a-z0-9_-]+$/;
 const route = z
   .string()
   .regex(
@@ -102,11 +111,9 @@ const route = z
 const adUnitId = z
   .string()
   .regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'expected an ad unit id "ca-app-pub-" + 16 digits + "/" + 10 digits');
-const adAppId = z
-  .string()
-  .regex(/^ca-app-pub-\d{16}~\d{10}$/, 'expected an ad app id "ca-app-pub-" + 16 digits + "~" + 10 digits');
+const adAppId = z.string().regex(AD_APP_ID_FORM, AD_APP_ID_MESSAGE);
 
-export const textStyleSchema = z.strictObject({
+const textStyleSchema = z.strictObject({
   // Whether the build can find the family is checked with the document's files.
   fontFamily: z.string().min(1),
   fontSize: glyphSize,
@@ -253,7 +260,7 @@ const activityCommon = {
 const aboutSchema = z.strictObject({
   kind: z.literal('about'),
   ...activityCommon,
-  route: z.literal('/about'),
+  route: z.literal(ABOUT_ROUTE),
   developerName: z.string(),
   developerPageUrl: httpsUrl,
   aboutText: z.string(),
@@ -326,9 +333,9 @@ export const documentShapeSchema = z.strictObject({
       const problem = androidPackageProblem(p);
       if (problem) ctx.addIssue({ code: 'custom', message: problem });
     }),
-    iosBundleIdentifier: z.string().refine((id) => bundleIdProblem(id) === null, {
-      message: 'expected a bundle identifier: two or more segments of A–Z, a–z, 0–9 and "-"',
-    }),
+    iosBundleIdentifier: z
+      .string()
+      .refine((id) => bundleIdProblem(id) === null, { message: BUNDLE_ID_MESSAGE }),
     /** Android's version code; derived from appVersion when absent. */
     androidVersionCode: z.number().int().min(1).max(MAX_VERSION_CODE).optional(),
     // The app's in-app links use this scheme; it is fixed with the template.
@@ -399,7 +406,7 @@ export const documentShapeSchema = z.strictObject({
 });
 
 /** A problem found by the cross-reference check, in zod's issue terms. */
-export interface ReferenceIssue {
+interface ReferenceIssue {
   readonly path: (string | number)[];
   readonly message: string;
 }
@@ -440,7 +447,7 @@ export function crossReferenceIssues(value: unknown): ReferenceIssue[] {
     if (!kind) kindsReadable = false;
     const route = isRecord(a) ? a.route : undefined;
     // An About activity under any other route is reported by its shape.
-    if (!kind || !isRoute(route) || (kind === 'about' && route !== '/about')) {
+    if (!kind || !isRoute(route) || (kind === 'about' && route !== ABOUT_ROUTE)) {
       complete = false;
       return;
     }
@@ -459,8 +466,7 @@ export function crossReferenceIssues(value: unknown): ReferenceIssue[] {
   if (kindsReadable && !activities.some((a) => isRecord(a) && a.kind === 'about')) {
     issues.push({
       path: ['activities'],
-      message:
-        'expected an activity of kind "about" under the route "/about" (the About command and the drawer open it)',
+      message: `expected an activity of kind "about" under the route "${ABOUT_ROUTE}" (the About command and the drawer open it)`,
     });
   }
 
@@ -522,5 +528,3 @@ export const appConfigDocumentSchema = documentShapeSchema.superRefine((doc, ctx
 export type AppConfigDocument = z.infer<typeof documentShapeSchema>;
 export type ActivityDocument = AppConfigDocument['activities'][number];
 export type TextStyleDocument = z.infer<typeof textStyleSchema>;
-export type TextRole = (typeof textRoles)[number];
-export { textRoles };

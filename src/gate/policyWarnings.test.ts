@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { policyWarnings } from './policyWarnings';
 import type { AppConfigDocument } from './schema';
-import { checkAppConfig } from './validate';
+import { checkValue } from './check';
 
 const sample = (): AppConfigDocument =>
   JSON.parse(readFileSync(path.join(__dirname, '../../config/app-config.json'), 'utf8'));
@@ -113,7 +113,7 @@ describe('policy warnings', () => {
     const { adPrivacy: _omitted, ...doc } = sample();
     change(doc);
     // Warnings only ever concern documents that pass the check.
-    expect(checkAppConfig(doc)).toMatchObject({ ok: true });
+    expect(checkValue(doc)).toMatchObject({ ok: true });
     const lines = policyWarnings(doc);
     expect(lines).toHaveLength(expected.length);
     expected.forEach(([at, text], i) => {
@@ -131,7 +131,7 @@ describe('policy warnings', () => {
     const route = '/dashboard_1620047284_000000000a';
     const copy = { ...dash, route, tileRefs: dash.tileRefs.map((r) => ({ ...r, ownerRoute: route })) };
     doc.activities = [...doc.activities, copy];
-    expect(checkAppConfig(doc)).toMatchObject({ ok: true });
+    expect(checkValue(doc)).toMatchObject({ ok: true });
     expect(policyWarnings(doc).map((l) => l.split(':')[0])).toEqual([
       '$.activities[2].tileRefs',
       '$.activities[4].tileRefs',

@@ -5,8 +5,14 @@ import { formatPath } from './paths';
 
 /** Documents beyond this size are refused before parsing; a 10 000-activity app is about 10 MB. */
 export const MAX_DOCUMENT_BYTES = 16 * 1024 * 1024;
+/** The one size rule, for bytes in hand and for a file not yet read. */
+export function sizeProblem(size: number): string | undefined {
+  return size > MAX_DOCUMENT_BYTES
+    ? `expected a document of at most ${MAX_DOCUMENT_BYTES} bytes, found ${size}`
+    : undefined;
+}
 /** A real document nests about eight levels; the parser recurses per level. */
-export const MAX_DEPTH = 64;
+const MAX_DEPTH = 64;
 
 /** A long list of messages is cut here, then one line says how many were left out. */
 export const MAX_MESSAGES = 100;
@@ -62,7 +68,7 @@ export function capMessages(messages: readonly string[]): string[] {
 }
 
 /** Text of UTF-8 bytes, or why they are not UTF-8. A UTF-8 byte-order mark is dropped. */
-export function decodeUtf8(bytes: Uint8Array): { text: string } | { problem: string } {
+function decodeUtf8(bytes: Uint8Array): { text: string } | { problem: string } {
   const [a, b] = bytes;
   if (
     (a === 0xfe && b === 0xff) ||
@@ -235,12 +241,17 @@ function orderOf(root: unknown): (path: readonly PropertyKey[]) => number[] {
         typeof step === 'string' &&
         Object.hasOwn(v, step)
       ) {
-        let index = keyIndex.get(v);
-        if (!index) {
-          index = new Map(Object.keys(v).map((k, i) => [k, i]));
-          keyIndex.set(v, index);
+        const keys = Object.keys(v);
+        // A small object is searched; only a large one keeps an index (a flood of small ones stays small).
+        if (keys.length <= 32) out.push(keys.indexOf(step));
+        else {
+          let index = keyIndex.get(v);
+          if (!index) {
+            index = new Map(keys.map((k, i) => [k, i]));
+            keyIndex.set(v, index);
+          }
+          out.push(index.get(step)!);
         }
-        out.push(index.get(step)!);
         v = (v as Record<string, unknown>)[step];
       } else break;
     }
@@ -250,9 +261,8 @@ function orderOf(root: unknown): (path: readonly PropertyKey[]) => number[] {
 
 /** The JSON value of a document's bytes, with a way to find where a path is written. */
 export function readDocument(bytes: Uint8Array): ReadResult {
-  if (bytes.length > MAX_DOCUMENT_BYTES) {
-    return fail(`$: expected a document of at most ${MAX_DOCUMENT_BYTES} bytes, found ${bytes.length}`);
-  }
+  const tooLarge = sizeProblem(bytes.length);
+  if (tooLarge) return fail(`$: ${tooLarge}`);
   const decoded = decodeUtf8(bytes);
   if ('problem' in decoded) return fail(`$: ${decoded.problem}`);
   const text = decoded.text;

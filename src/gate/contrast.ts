@@ -4,7 +4,7 @@ import { formatPath } from './paths';
 import type { AppConfigDocument } from './schema';
 
 /** WCAG's least contrast for large text and for icons. */
-export const MIN_CONTRAST = 3;
+const MIN_CONTRAST = 3;
 
 type Path = (string | number)[];
 
@@ -19,7 +19,7 @@ function over(top: number, bottom: number): number {
   return out >>> 0;
 }
 
-export function contrastRatio(fg: number, bg: number): number {
+function contrastRatio(fg: number, bg: number): number {
   const back = over(bg, 0xffffffff);
   const [a, b] = [luminance(over(fg, back)), luminance(back)];
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);

@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 
-import { checkAppConfig, checkAppConfigText, formatPath, type CheckResult } from './validate';
+import { checkValue, DEFAULT_DOCUMENT, type GateResult } from './check';
+import { formatPath } from './paths';
+import { checkDocumentBytes } from './validate';
 import { sampleDocument as sample } from '../testing/sample';
 
 type Path = (string | number)[];
@@ -42,7 +44,7 @@ function replaceAt(doc: unknown, p: Path, value: unknown): void {
 }
 
 /** What every answer of the checker must be: a result, never an exception, with readable messages. */
-function expectWellFormed(result: CheckResult): void {
+function expectWellFormed(result: GateResult): void {
   if (result.ok) return;
   expect(result.messages.length).toBeGreaterThan(0);
   for (const m of result.messages) {
@@ -71,7 +73,7 @@ describe('checker on generated documents', () => {
     fc.assert(
       fc.property(
         fc.anything({ withNullPrototype: true, withBoxedValues: true, withSparseArray: true }),
-        (v) => expectWellFormed(checkAppConfig(v)),
+        (v) => expectWellFormed(checkValue(v)),
       ),
       { numRuns: 1000 },
     );
@@ -80,7 +82,7 @@ describe('checker on generated documents', () => {
   it('answers any JSON text and any text at all', () => {
     fc.assert(
       fc.property(fc.oneof(fc.json({ maxDepth: 6 }), fc.string({ unit: 'binary' })), (text) =>
-        expectWellFormed(checkAppConfigText(text)),
+        expectWellFormed(checkDocumentBytes(new TextEncoder().encode(text), DEFAULT_DOCUMENT)),
       ),
       { numRuns: 1000 },
     );
@@ -94,7 +96,7 @@ describe('checker on generated documents', () => {
           if (c.kind === 'delete') deleteAt(doc, c.at);
           else replaceAt(doc, c.at, c.value);
         }
-        expectWellFormed(checkAppConfig(doc));
+        expectWellFormed(checkValue(doc));
       }),
       { numRuns: 1000 },
     );
@@ -127,7 +129,7 @@ describe('one message per problem', () => {
         ([leaf, value]) => {
           const doc = sample();
           replaceAt(doc, leaf.path, value);
-          const result = checkAppConfig(doc);
+          const result = checkValue(doc);
           expect(result.ok).toBe(false);
           if (!result.ok) {
             expect(result.messages).toHaveLength(1);
@@ -144,7 +146,7 @@ describe('one message per problem', () => {
     for (const { path: at } of objectKeyPaths) {
       const doc = sample();
       deleteAt(doc, at);
-      const result = checkAppConfig(doc);
+      const result = checkValue(doc);
       if (!result.ok)
         expect({ at, messages: result.messages }).toEqual({ at, messages: [expect.any(String)] });
     }

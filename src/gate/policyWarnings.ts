@@ -5,7 +5,7 @@
 import type { AppConfigDocument } from './schema';
 
 /** Interstitials more often than this break the ad network's placement rules. */
-export const MIN_INTERSTITIAL_INTERVAL_MS = 60_000;
+const MIN_INTERSTITIAL_INTERVAL_MS = 60_000;
 /** The plugin takes turns between two loaded units; later ones show only while those have none. */
 const UNITS_IN_TURN = 2;
 const INTERSTITIAL_PLUGIN_ID = 'adMobInterstitial';
