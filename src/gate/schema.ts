@@ -19,6 +19,8 @@ import {
   MAX_VERSION_CODE,
   VERSION_FORM,
 } from '../config/nativeValues';
+import { TEXT_ROLES, type TextRole } from '../theme/types';
+
 import { glyphProblem } from './iconGlyphs';
 import { BLOCKED_ANDROID_PERMISSIONS, IOS_PERMISSION_NAMES, VISIBLE } from './nativeRules';
 import { knownPermissions } from './permissionNames';
@@ -139,27 +141,8 @@ const roundedBorderSchema = z.strictObject({
   radius: distance,
 });
 
-const textRoles = [
-  'headline1',
-  'headline2',
-  'headline3',
-  'headline4',
-  'headline5',
-  'headline6',
-  'subtitle1',
-  'subtitle2',
-  'body1',
-  'body2',
-  'caption',
-  'button',
-  'overline',
-] as const;
-
 const textTableSchema = z.strictObject(
-  Object.fromEntries(textRoles.map((r) => [r, textStyleSchema])) as Record<
-    (typeof textRoles)[number],
-    typeof textStyleSchema
-  >,
+  Object.fromEntries(TEXT_ROLES.map((r) => [r, textStyleSchema])) as Record<TextRole, typeof textStyleSchema>,
 );
 
 const paletteSchema = z.strictObject({
