@@ -30,6 +30,12 @@ import { closeServers, serve, serveStaticPage } from './lib/servers';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SAVE = process.argv.includes('--save');
+// `--only=search,paint` measures just those groups while iterating on one figure.
+const ONLY = process.argv
+  .find((a) => a.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
+const wanted = (group: string): boolean => ONLY === undefined || ONLY.includes(group);
 
 async function main(): Promise<void> {
   const t0 = Date.now();
@@ -56,50 +62,55 @@ async function main(): Promise<void> {
     blank: { web: blankWeb, android: blankNative, ios: blankNative },
     plainAndroid: { app: plainApp, blank: plainBlank },
   });
-  rows.push(...sizeRows);
-  rows.push(...(await searchFigures()));
-  rows.push(...graphFigures());
-  rows.push(...gateFigures(Math.min(RUNS, 3)));
+  if (wanted('bundles')) rows.push(...sizeRows);
+  if (wanted('search')) rows.push(...(await searchFigures()));
+  if (wanted('graph')) rows.push(...graphFigures());
+  if (wanted('gate')) rows.push(...gateFigures(Math.min(RUNS, 3)));
 
   const captions = sampleCaptions();
   try {
     const sample = await serve(appWeb);
-    rows.push(
-      ...(await paintFigures(
-        {
-          sample,
-          many: await serve(manyWeb),
-          blank: await serve(blankWeb),
-          floor: await serveStaticPage(),
-          captions,
-          blankText: BLANK_TEXT,
-          plain: await serve(withoutPreloads(appWeb)),
-        },
-        RUNS,
-      )),
-    );
-    rows.push(...(await moduleFigures(sample, captions, Math.min(RUNS, 3))));
+    if (wanted('paint'))
+      rows.push(
+        ...(await paintFigures(
+          {
+            sample,
+            many: await serve(manyWeb),
+            blank: await serve(blankWeb),
+            floor: await serveStaticPage(),
+            captions,
+            blankText: BLANK_TEXT,
+            plain: await serve(withoutPreloads(appWeb)),
+          },
+          RUNS,
+        )),
+      );
+    if (wanted('modules')) rows.push(...(await moduleFigures(sample, captions, Math.min(RUNS, 3))));
     const doc = sampleDoc();
     const byTitle = (title: string) => doc.activities.find((a) => a.title === title)?.route;
     const websites = captions
       .map((caption) => ({ caption, route: byTitle(caption) }))
       .filter((a): a is { caption: string; route: string } => a.route !== undefined);
-    rows.push(
-      ...(await memoryFigures(
-        { url: sample, captions, activities: [{ route: '/about' }, ...websites] },
-        RUNS,
-      )),
-    );
-    rows.push(
-      ...(await previewFigures({ exported: sample, port: Number(process.env.BENCH_PORT ?? 0) }, RUNS)),
-    );
-    rows.push(
-      ...(await largeFigures(
-        { sample, large: await serve(largeWeb), thousand: await serve(thousandWeb), captions },
-        RUNS,
-      )),
-    );
-    rows.push(...(await lighthouseFigures({ app: appWeb, blank: blankWeb }, Math.min(RUNS, 3))));
+    if (wanted('memory'))
+      rows.push(
+        ...(await memoryFigures(
+          { url: sample, captions, activities: [{ route: '/about' }, ...websites] },
+          RUNS,
+        )),
+      );
+    if (wanted('preview'))
+      rows.push(
+        ...(await previewFigures({ exported: sample, port: Number(process.env.BENCH_PORT ?? 0) }, RUNS)),
+      );
+    if (wanted('large'))
+      rows.push(
+        ...(await largeFigures(
+          { sample, large: await serve(largeWeb), thousand: await serve(thousandWeb), captions },
+          RUNS,
+        )),
+      );
+    if (wanted('lighthouse'))
+      rows.push(...(await lighthouseFigures({ app: appWeb, blank: blankWeb }, Math.min(RUNS, 3))));
   } catch (e) {
     rows.push(unavailable('browser figures', '', String(e)));
   } finally {
