@@ -1,6 +1,6 @@
 import { INTERSTITIAL_PLUGIN_ID, MAX_INTERVAL_MS } from '../config/adPlugins';
 import type { ActivityConfig, AdPrivacyConfig, AdUnitConfig } from '../config/types';
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog } from '../platform/log';
 import { UsageReporter } from '../reporting/UsageReporter';
 import { AdConsentGate, DEFAULT_AD_PRIVACY } from './adConsent';
 import { AppPlugin } from './AppPlugin';

@@ -1,7 +1,7 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import type { UsageReportingConfig } from '../config/types';
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog } from '../platform/log';
 import { cappedGet } from './exchange';
 import { formQuery } from './formEncode';
 import { applyPingAnswer, type IntervalTarget } from './pingAnswer';

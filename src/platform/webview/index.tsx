@@ -10,7 +10,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { reportCrash } from '../crash';
-import { debugLog } from '../log/debugLog';
+import { debugLog } from '../log';
 import type { WebContentProps } from './types';
 import { admitted } from './whitelist';
 
