@@ -40,7 +40,7 @@ function launch(openExternal: (url: string) => Promise<void>, url: string): void
 
 /** The embedded native web view; every navigation asks `shouldLoad` first. */
 export function WebContent({
-  title = 'Web page',
+  title,
   url,
   errorPageHtml,
   originWhitelist,
