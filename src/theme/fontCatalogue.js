@@ -33,16 +33,19 @@ function familyPackage(family) {
   return PACKAGE_FAMILY.test(family) ? fontPackageName(family) : undefined;
 }
 
+/** A family's part of its face names: "Open Sans" → "OpenSans". */
+const familyKey = (family) => family.replace(/[^A-Za-z0-9]/g, '');
+
 /** The face name of a family's weight and slant: ("Open Sans", 700, true) → "OpenSans_700Bold_Italic". */
 function faceName(family, weight, italic) {
-  return `${family.replace(/[^A-Za-z0-9]/g, '')}_${weight}${WEIGHT_NAMES[weight] || ''}${italic ? '_Italic' : ''}`;
+  return `${familyKey(family)}_${weight}${WEIGHT_NAMES[weight] || ''}${italic ? '_Italic' : ''}`;
 }
 
 /** The face of `family` a TrueType file holds by its name ("OpenSans_700Bold.ttf" → "OpenSans_700Bold"). */
 function familyFace(fileName, family) {
   const face = fileName.endsWith('.ttf') ? fileName.slice(0, -4) : '';
   const m = FACE.exec(face);
-  return m && m[1] === family.replace(/[^A-Za-z0-9]/g, '') ? face : undefined;
+  return m && m[1] === familyKey(family) ? face : undefined;
 }
 
 /**
