@@ -1,5 +1,5 @@
 import type { CrashEvent, CrashHint } from '../platform/crash';
-import { cutLine } from '../platform/log/cutLine';
+import { cutLine } from '../platform/log';
 
 type Breadcrumb = NonNullable<CrashEvent['breadcrumbs']>[number];
 

@@ -2,8 +2,7 @@ import * as Sentry from '@sentry/react-native';
 import { LogBox } from 'react-native';
 
 import { getAppConfig } from '../config/appConfig';
-import { CONSOLE_METHODS } from '../platform/log/console';
-import { debugLog } from '../platform/log/debugLog';
+import { CONSOLE_METHODS, debugLog } from '../platform/log';
 import { main } from './main';
 import { runApp } from './runner';
 

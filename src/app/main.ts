@@ -2,7 +2,7 @@ import { LogBox } from 'react-native';
 
 import { getAppConfig } from '../config/appConfig';
 import { initCrashReporting, setCrashScope } from '../platform/crash';
-import { silenceConsole } from '../platform/log/console';
+import { silenceConsole } from '../platform/log';
 import { beforeSend } from './crashHooks';
 import { runApp } from './runner';
 

@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useHiddenRegion } from '../platform/a11y/hiddenRegion';
 import { moveTo, useReduceMotion } from './motion/reduceMotion';
 
-export const CROSS_FADE_MS = 200;
+const CROSS_FADE_MS = 200;
 
 interface Props {
   readonly showSecond: boolean;

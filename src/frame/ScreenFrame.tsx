@@ -13,7 +13,7 @@ export function screenTheme(config: ActivityConfig, app: AppConfig): AppTheme {
   return config.theme ?? app.baseTheme;
 }
 
-export const DRAWER_STYLE = 'drawer';
+const DRAWER_STYLE = 'drawer';
 const BOTTOM = ['bottom'] as const;
 
 interface Props {

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, lstatSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { faceName, fontPackageName, pickFace } from '../theme/fontCatalogue';
+import { faceName, familyFace, familyPackage, fontPackageName, pickFace } from '../theme/fontCatalogue';
 import { PICTURE_FORM } from './schema';
 import type { PathIssue } from './textRules';
 
@@ -252,9 +252,6 @@ function decodeProblems(pictures: readonly string[], fonts: readonly string[]): 
   return out;
 }
 
-const FACE_FILE = /^(.+_\d00[A-Za-z]+(?:_Italic)?)\.ttf$/;
-const FACE_DIR = /^\d00[A-Za-z]+(_Italic)?$/;
-
 /**
  * Faces of a family in a fonts/ folder beside the document ("OpenSans_400Regular.ttf" and the like),
  * and the files named so that are no TrueType font inside the folder.
@@ -266,11 +263,10 @@ function folderFaces(
   const faces = new Map<string, string>();
   const bad: { name: string; found: string }[] = [];
   if (!existsSync(folder) || !lstatSync(folder).isDirectory()) return { faces, bad };
-  const prefix = faceName(family, 400, false).split('_')[0] + '_';
   const realFolder = realpathSync(folder);
   for (const name of readdirSync(folder).sort()) {
-    const face = FACE_FILE.exec(name)?.[1];
-    if (!face?.startsWith(prefix)) continue;
+    const face = familyFace(name, family);
+    if (!face) continue;
     const real = realpathSync(path.join(folder, name));
     const stat = statSync(real);
     const found = !inside(realFolder, real)
@@ -288,15 +284,15 @@ function folderFaces(
 
 /** The family an installed package for this name holds ("Lato" for "lato"), if one is installed. */
 function installedFamily(family: string, root: string): { dir: string; family: string } | undefined {
-  // Family names are words; anything else must not become a module path.
-  if (!/^[A-Za-z0-9][A-Za-z0-9 ]*$/.test(family)) return undefined;
+  const name = familyPackage(family);
+  if (!name) return undefined;
   try {
-    const dir = path.dirname(require.resolve(`${fontPackageName(family)}/package.json`, { paths: [root] }));
+    const dir = path.dirname(require.resolve(`${name}/package.json`, { paths: [root] }));
     const metadata = path.join(dir, 'metadata.json');
-    const name = existsSync(metadata)
+    const held = existsSync(metadata)
       ? (JSON.parse(readFileSync(metadata, 'utf8')) as { family?: unknown }).family
       : undefined;
-    return typeof name === 'string' ? { dir, family: name } : undefined;
+    return typeof held === 'string' ? { dir, family: held } : undefined;
   } catch {
     return undefined;
   }
@@ -308,11 +304,11 @@ function packageFaces(family: string, root: string): Map<string, string> {
   const installed = installedFamily(family, root);
   if (installed?.family !== family) return faces;
   const dir = installed.dir;
-  for (const sub of readdirSync(dir).sort()) {
-    if (!FACE_DIR.test(sub)) continue;
-    for (const name of readdirSync(path.join(dir, sub))) {
-      const face = FACE_FILE.exec(name)?.[1];
-      if (face) faces.set(face, path.join(dir, sub, name));
+  for (const sub of readdirSync(dir, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : 1))) {
+    if (!sub.isDirectory()) continue;
+    for (const name of readdirSync(path.join(dir, sub.name))) {
+      const face = familyFace(name, family);
+      if (face) faces.set(face, path.join(dir, sub.name, name));
     }
   }
   return faces;

@@ -2,6 +2,7 @@
  * What the native build cannot honour, and values a typo quietly turns into a missing
  * feature. Works on the raw value, beside the shape check.
  */
+import { BANNER_PLUGIN_ID, INTERSTITIAL_PLUGIN_ID } from '../config/adPlugins';
 import type { PathIssue } from './textRules';
 
 // CommonJS config plugin: the permissions the native build removes, from the plugin that removes them.
@@ -28,8 +29,8 @@ export const VISIBLE = /[\p{L}\p{N}\p{P}\p{S}]/u;
 
 /** The values the app acts on; any other is ignored, so a misspelt one silently drops a feature. */
 const NAVIGATION_STYLES = ['drawer', 'none', 'backButton', 'null'];
-const BANNER_PLUGIN_IDS = ['adMobBanner'];
-const INTERSTITIAL_PLUGIN_IDS = ['adMobInterstitial'];
+const BANNER_PLUGIN_IDS = [BANNER_PLUGIN_ID];
+const INTERSTITIAL_PLUGIN_IDS = [INTERSTITIAL_PLUGIN_ID];
 
 type Json = Record<string, unknown>;
 const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -2,13 +2,13 @@
  * Ad and store policy warnings for a document that passed the checks: the
  * app still builds, but the ad network or the app stores are likely to object.
  */
+import { INTERSTITIAL_PLUGIN_ID } from '../config/adPlugins';
 import type { AppConfigDocument } from './schema';
 
 /** Interstitials more often than this break the ad network's placement rules. */
 const MIN_INTERSTITIAL_INTERVAL_MS = 60_000;
 /** The plugin takes turns between two loaded units; later ones show only while those have none. */
 const UNITS_IN_TURN = 2;
-const INTERSTITIAL_PLUGIN_ID = 'adMobInterstitial';
 
 /** One line per warning: `$.json.path: text`. */
 export function policyWarnings(document: AppConfigDocument): string[] {

@@ -19,6 +19,7 @@ import {
   MAX_VERSION_CODE,
   VERSION_FORM,
 } from '../config/nativeValues';
+import { MAX_INTERVAL_MS } from '../config/adPlugins';
 import { TEXT_ROLES, type TextRole } from '../theme/types';
 
 import { glyphProblem } from './iconGlyphs';
@@ -360,8 +361,7 @@ export const documentShapeSchema = z.strictObject({
   interstitialAdUnits: z.array(z.strictObject({ unitId: adUnitId })),
   bannerAdUnits: z.array(z.strictObject({ unitId: adUnitId })),
   extensions: z.array(z.never()).max(0, 'expected an empty list (the template defines no extensions)'),
-  /** At most a day: timers overflow beyond 24.8 days and fire at once. */
-  interstitialIntervalMs: z.number().int().min(0).max(86_400_000),
+  interstitialIntervalMs: z.number().int().min(0).max(MAX_INTERVAL_MS),
   initialRoute: route,
   usageReporting: z.strictObject({
     // The client uses only the host: anything after it would be silently ignored.

@@ -1,15 +1,14 @@
 import { createElement, type ReactElement } from 'react';
 
+import { BANNER_PLUGIN_ID } from '../config/adPlugins';
 import type { ActivityConfig, AdPrivacyConfig, AdUnitConfig } from '../config/types';
 import { BannerView } from '../platform/ads/banner';
 import type { AdEvent } from '../platform/ads/types';
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog } from '../platform/log';
 import { AdConsentGate, DEFAULT_AD_PRIVACY } from './adConsent';
 import { adEventLine } from './adEventLine';
 import { AppPlugin } from './AppPlugin';
 import { shuffled } from './shuffle';
-
-const BANNER_PLUGIN_ID = 'adMobBanner';
 
 class BannerAdUnit {
   plugin: BannerAdPlugin | undefined;

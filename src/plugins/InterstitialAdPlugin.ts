@@ -1,13 +1,10 @@
+import { INTERSTITIAL_PLUGIN_ID, MAX_INTERVAL_MS } from '../config/adPlugins';
 import type { ActivityConfig, AdPrivacyConfig, AdUnitConfig } from '../config/types';
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog } from '../platform/log';
 import { UsageReporter } from '../reporting/UsageReporter';
 import { AdConsentGate, DEFAULT_AD_PRIVACY } from './adConsent';
 import { AppPlugin } from './AppPlugin';
 import { InterstitialAdUnit, type InterstitialOwner } from './InterstitialAdUnit';
-
-export const INTERSTITIAL_PLUGIN_ID = 'adMobInterstitial';
-/** Longest interval accepted: a day. */
-export const MAX_INTERVAL_MS = 86_400_000;
 
 /** Shows at most one interstitial per interval when an activity opens, holding the navigation until it closes. */
 export class InterstitialAdPlugin extends AppPlugin implements InterstitialOwner {

@@ -1,6 +1,6 @@
 import { createInterstitial } from '../platform/ads/interstitial';
 import type { AdEvent, InterstitialHandle } from '../platform/ads/types';
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog } from '../platform/log';
 import { AdConsentGate } from './adConsent';
 import { adEventLine } from './adEventLine';
 

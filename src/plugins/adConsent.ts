@@ -8,9 +8,9 @@ import { reportCrash } from '../platform/crash';
 import { requestTracking } from '../platform/tracking';
 
 /** Not started; asking; ads may be requested; ads stay off for this launch. */
-export type ConsentPhase = 'idle' | 'gathering' | 'allowed' | 'off';
+type ConsentPhase = 'idle' | 'gathering' | 'allowed' | 'off';
 
-export interface ConsentGateState {
+interface ConsentGateState {
   readonly phase: ConsentPhase;
   readonly privacyOptionsRequired: boolean;
 }

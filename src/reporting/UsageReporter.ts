@@ -1,15 +1,15 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import type { UsageReportingConfig } from '../config/types';
-import { debugLog } from '../platform/log/debugLog';
+import { debugLog } from '../platform/log';
 import { cappedGet } from './exchange';
 import { formQuery } from './formEncode';
 import { applyPingAnswer, type IntervalTarget } from './pingAnswer';
 import { eventSignature } from './signature';
 import { SimpleStream } from './SimpleStream';
 
-export const PING_PATH = '/v3/ping/';
-export const EVENT_PATH = '/v3/event/';
+const PING_PATH = '/v3/ping/';
+const EVENT_PATH = '/v3/event/';
 export const PING_EVERY_MS = 1_800_000;
 
 /** Pings the builder's reporting server, posts signed ad events and applies its answers. */

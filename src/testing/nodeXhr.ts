@@ -10,6 +10,8 @@ import type { Readable } from 'node:stream';
 import { TextDecoder } from 'node:util';
 import zlib from 'node:zlib';
 
+import { RnXhr } from './rnXhr';
+
 interface NodeXhrOptions {
   /** Certificate authority the test's server certificate is signed by. */
   readonly ca: string;
@@ -23,35 +25,17 @@ interface NodeXhrOptions {
 const MAX_REDIRECTS = 20;
 
 export function nodeXhrClass(options: NodeXhrOptions): typeof XMLHttpRequest {
-  class NodeXhr {
-    readyState = 0;
-    status = 0;
-    responseText = '';
-    responseURL = '';
-    onreadystatechange: (() => void) | null = null;
-    onprogress: (() => void) | null = null;
-    onerror: (() => void) | null = null;
-    onload: (() => void) | null = null;
-    ontimeout: (() => void) | null = null;
-    private url = '';
-    private aborted = false;
+  class NodeXhr extends RnXhr {
     private request: http.ClientRequest | undefined;
     private body: Readable | undefined;
-
-    open(_method: string, url: string): void {
-      this.url = url;
-      this.step(1);
-    }
 
     send(): void {
       this.get(this.url, 0);
     }
 
-    abort(): void {
-      this.aborted = true;
+    protected cancel(): void {
       this.body?.destroy();
       this.request?.destroy();
-      this.readyState = 0;
     }
 
     private get(url: string, hops: number): void {
@@ -84,9 +68,7 @@ export function nodeXhrClass(options: NodeXhrOptions): typeof XMLHttpRequest {
         this.get(new URL(location, url).href, hops + 1);
         return;
       }
-      this.status = status;
-      this.responseURL = url;
-      this.step(2);
+      this.headersReceived(status, url);
       const enc = res.headers['content-encoding'];
       const body: Readable =
         enc === 'gzip'
@@ -98,37 +80,16 @@ export function nodeXhrClass(options: NodeXhrOptions): typeof XMLHttpRequest {
       const decoder = new TextDecoder();
       body.on('data', (chunk: Buffer) => {
         if (this.aborted) return;
-        this.responseText += decoder.decode(chunk, { stream: true });
-        this.step(3);
-        this.onprogress?.();
+        this.received(decoder.decode(chunk, { stream: true }));
       });
       body.on('end', () => {
         if (this.aborted) return;
         this.responseText += decoder.decode();
-        this.step(4);
-        this.onload?.();
+        this.done();
       });
       body.on('error', (e) => this.fail(e));
       // A body cut off after its headers ends without an error of its own in Node.
       res.on('aborted', () => this.fail(new Error('unexpected end of stream')));
-    }
-
-    /**
-     * As React Native fails a request (XMLHttpRequest.js, __didCompleteResponse): the status
-     * stays what the headers said, responseText becomes the native error text, then
-     * readystatechange at DONE and "error".
-     */
-    private fail(error: Error): void {
-      if (this.aborted || this.readyState === 4) return;
-      if (this.readyState < 2) this.status = 0;
-      this.responseText = error.message;
-      this.step(4);
-      this.onerror?.();
-    }
-
-    private step(state: number): void {
-      this.readyState = state;
-      this.onreadystatechange?.();
     }
   }
   return NodeXhr as unknown as typeof XMLHttpRequest;

@@ -1,5 +1,5 @@
 import type { ActivityConfig, ActivityRoute } from '../../config/types';
-import { debugLog } from '../../platform/log/debugLog';
+import { debugLog } from '../../platform/log';
 
 export type NavigationPolicy = 'allow' | 'cancel';
 

@@ -1,5 +1,4 @@
-import { debugLog } from '../../platform/log/debugLog';
-import { cutLine } from '../../platform/log/cutLine';
+import { cutLine, debugLog } from '../../platform/log';
 
 /** Quiet time after an opening completes during which the same page opens nothing more. */
 export const SETTLE_MS = 500;

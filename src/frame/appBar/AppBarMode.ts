@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { EventStore } from '../state/EventStore';
 import { FocusHandle } from './FocusHandle';
 
-export type AppBarModeKind = 'SearchClosed' | 'SearchOpen';
+type AppBarModeKind = 'SearchClosed' | 'SearchOpen';
 export type AppBarModeEvent = 'OpenSearch' | 'CloseSearch';
 
-export interface AppBarModeState {
+interface AppBarModeState {
   readonly kind: AppBarModeKind;
   readonly focusHandle: FocusHandle;
 }

@@ -1,5 +1,5 @@
 /** What the search field's input offers to its focus handle. */
-export interface Focusable {
+interface Focusable {
   focus(): void;
   blur(): void;
 }

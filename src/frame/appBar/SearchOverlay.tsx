@@ -13,7 +13,7 @@ import { moveTo, useReduceMotion } from '../motion/reduceMotion';
 import { useStoreState } from '../state/useStoreState';
 import type { AppBarMode } from './AppBarMode';
 
-export const OVERLAY_DURATION_MS = 400;
+const OVERLAY_DURATION_MS = 400;
 const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 
 interface Props {

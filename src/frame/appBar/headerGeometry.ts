@@ -2,7 +2,7 @@ import { Animated } from 'react-native';
 
 import { TOOLBAR_HEIGHT } from './BarToolbar';
 
-export interface HeaderExtent {
+interface HeaderExtent {
   /** Top system inset (status bar). */
   readonly top: number;
   /** One toolbar plus the status bar. */
@@ -19,7 +19,7 @@ export function headerExtent(top: number, expandedHeight = TOOLBAR_HEIGHT): Head
  * The header as the content scrolls by `scroll`: it shrinks to its collapsed
  * height, then leaves upwards; the toolbar fades over the last 56 units.
  */
-export interface HeaderMotion {
+interface HeaderMotion {
   readonly height: Animated.AnimatedInterpolation<number> | number;
   /** Upward shift, zero or negative. */
   readonly offset: Animated.AnimatedInterpolation<number>;

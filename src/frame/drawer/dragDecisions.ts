@@ -1,5 +1,5 @@
 /** Width of the strip along the start edge that a drag may open the drawer from. */
-export const EDGE = 20;
+const EDGE = 20;
 /** Sideways travel before a move counts as a drag of the drawer rather than a tap. */
 const SLOP = 8;
 

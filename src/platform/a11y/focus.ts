@@ -1,4 +1,5 @@
-import { AccessibilityInfo } from 'react-native';
+import type { RefObject } from 'react';
+import { AccessibilityInfo, type View } from 'react-native';
 
 import type { FocusTarget, ModalKeys } from './types';
 
@@ -26,3 +27,6 @@ export const FOCUS_DELAY_MS = 300;
 export function listenModalKeys(_keys: ModalKeys): () => void {
   return () => {};
 }
+
+/** Devices hide a region through its accessibility props alone. */
+export function useInert(_ref: RefObject<View | null>, _inert: boolean): void {}

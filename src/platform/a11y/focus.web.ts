@@ -1,3 +1,6 @@
+import { useLayoutEffect, type RefObject } from 'react';
+import type { View } from 'react-native';
+
 import type { FocusTarget, ModalKeys } from './types';
 
 export type { FocusTarget, ModalKeys } from './types';
@@ -54,4 +57,12 @@ export function listenModalKeys({ container, onEscape, arrows, letTabOut }: Moda
   };
   document.addEventListener('keydown', onKey, true);
   return () => document.removeEventListener('keydown', onKey, true);
+}
+
+/** Out of the focus order and the accessibility tree: aria-hidden alone leaves it tabbable. */
+export function useInert(ref: RefObject<View | null>, inert: boolean): void {
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (node) node.inert = inert;
+  }, [ref, inert]);
 }

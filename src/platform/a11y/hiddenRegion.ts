@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { View } from 'react-native';
 
-import { useInert } from './inert';
+import { useInert } from './focus';
 
 /**
  * Props for a region that is drawn but must not be read or reached: a closed

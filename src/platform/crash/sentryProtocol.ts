@@ -2,7 +2,7 @@
  * The small part of the Sentry protocol the web preview speaks: the DSN,
  * one event per envelope, and stack frames parsed from the engine's text.
  */
-export interface Dsn {
+interface Dsn {
   readonly publicKey: string;
   readonly origin: string;
   readonly path: string;
@@ -21,7 +21,7 @@ export function envelopeUrl(d: Dsn, client: string): string {
   return `${d.origin}${d.path}/api/${d.projectId}/envelope/?${q}`;
 }
 
-export interface StackFrame {
+interface StackFrame {
   readonly function?: string;
   readonly filename?: string;
   readonly lineno?: number;

@@ -10,7 +10,7 @@ import { iconFontSources } from '../../config/appConfigModule';
  */
 const FONT_FILES = iconFontSources;
 
-export type IconFont = keyof typeof FONT_FILES;
+type IconFont = keyof typeof FONT_FILES;
 
 interface Props {
   readonly font: IconFont;

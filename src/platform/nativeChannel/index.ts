@@ -1,7 +1,6 @@
 import { NativeModules, TurboModuleRegistry, type TurboModule } from 'react-native';
 
-import { missingFlurryHandler } from './missingHandler';
-import type { CallFlurryUserId } from './types';
+import { missingFlurryHandler, type CallFlurryUserId } from './types';
 
 interface FlurryModule extends TurboModule {
   userId(args: { userId: string }): Promise<unknown>;

@@ -10,7 +10,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { reportCrash } from '../crash';
-import { debugLog } from '../log/debugLog';
+import { debugLog } from '../log';
 import type { WebContentProps } from './types';
 import { admitted } from './whitelist';
 
@@ -40,7 +40,7 @@ function launch(openExternal: (url: string) => Promise<void>, url: string): void
 
 /** The embedded native web view; every navigation asks `shouldLoad` first. */
 export function WebContent({
-  title = 'Web page',
+  title,
   url,
   errorPageHtml,
   originWhitelist,

@@ -34,13 +34,7 @@ function anchorOf(target: EventTarget | null): Anchor | null {
  * error page) have their links decided by `shouldLoad` directly; pages of
  * other origins through the link bridge, when they carry it.
  */
-export function WebContent({
-  title = 'Web page',
-  url,
-  errorPageHtml,
-  originWhitelist,
-  shouldLoad,
-}: WebContentProps) {
+export function WebContent({ title, url, errorPageHtml, originWhitelist, shouldLoad }: WebContentProps) {
   const [shown, setShown] = useState<Shown>({ kind: 'page', url, n: 0 });
   const onErrorPage = shown.kind === 'error';
   const frameRef = useRef<HTMLIFrameElement>(null);

@@ -8,7 +8,7 @@
 /** Key of the bridge's messages; anything else posted to the app is ignored. */
 export const LINK_BRIDGE_KEY = 'tovraneLink';
 
-export interface LinkBridgeRequest {
+interface LinkBridgeRequest {
   readonly url: string;
   /** The page asked for a new window (the app loads it in the same view when allowed). */
   readonly newWindow: boolean;

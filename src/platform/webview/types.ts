@@ -1,6 +1,6 @@
 export interface WebContentProps {
   /** What screen readers call the view: the activity's title. */
-  readonly title?: string;
+  readonly title: string;
   /** Page loaded when the view is first shown. */
   readonly url: string;
   /** Page shown in place of one that failed to load at the network level. */

@@ -20,6 +20,7 @@ function renderView() {
   });
   render(
     <WebContent
+      title="Vessara Farm"
       url={START}
       errorPageHtml="<p>offline</p>"
       originWhitelist={WHITELIST}

@@ -1,5 +1,5 @@
 /** Switches a browser test sets on `window.__tovraneTestAds`; read by the preview ads only. */
-export interface TestAdSwitches {
+interface TestAdSwitches {
   /** Every load fails with a "no fill" error. */
   readonly failLoads?: boolean;
 }

@@ -1,3 +1,4 @@
+/** The app's own log lines, and the silence around them in release builds. */
 /** Console methods that libraries and the toolkit print through. */
 export const CONSOLE_METHODS = [
   'log',
@@ -14,12 +15,8 @@ export const CONSOLE_METHODS = [
 
 const noop = () => {};
 
+/** Where the app's own lines go while the rest is silenced: the original console.log. */
 let appWriter: ((line: string) => void) | undefined;
-
-/** Where the app's own lines go: the original console while the rest is silenced. */
-export function appLogWriter(): (line: string) => void {
-  return appWriter ?? ((line) => console.log(line));
-}
 
 /**
  * Release builds print nothing of the toolkit's or the libraries' diagnostics
@@ -35,4 +32,21 @@ export function silenceConsole(): () => void {
     for (const [m, fn] of saved) (console as unknown as Record<string, unknown>)[m] = fn;
     appWriter = undefined;
   };
+}
+
+/** Longest log line or report text the app writes; servers and pages choose what follows a prefix. */
+export const MAX_LINE_CHARS = 512;
+
+/** `text` as it is, or its first `max` characters marked as cut with the length left out. */
+export function cutLine(text: string, max = MAX_LINE_CHARS): string {
+  if (text.length <= max) return text;
+  return `${text.slice(0, max)}… [cut, ${text.length - max} more chars]`;
+}
+
+/** The app's own fixed-prefix log lines ("Ping url -> …"); the toolkit's diagnostics stay silenced. */
+export function debugLog(line: string): void {
+  // Lines echo server answers, URLs and error texts: a long one is cut, never written whole.
+  const text = cutLine(line);
+  if (appWriter) appWriter(text);
+  else console.log(text);
 }
