@@ -13,7 +13,14 @@ if (mixed) {
   process.exit(1);
 }
 
+// Production exports drop the exports nothing imports (the crash SDK re-exports its whole
+// tracing, replay and feedback code). Expo reads these when it bundles, after this file.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
+// Transforms cached before tree shaking are CommonJS, which it cannot shake.
+config.cacheVersion = `${config.cacheVersion ?? ''}+tree-shaking`;
 
 const generated = process.env.APP_CONFIG_GENERATED;
 // The live-preview build reads its configuration from the preview server at start:
@@ -26,12 +33,19 @@ if (preview) {
   ];
 }
 
+// The crash SDK's init takes its default integrations from a list that imports every
+// integration it has; the app's own list imports only those its options use.
+const SENTRY_INIT = path.join('node_modules', '@sentry', 'react-native', 'dist', 'js', 'sdk.js');
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (preview && (platform === 'android' || platform === 'ios'))
     throw new Error('The live-preview build is web only');
   if (preview && moduleName.endsWith('/generated/appConfigDocument')) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/preview/runtime/appConfigDocument.ts') };
+  }
+  if (moduleName === './integrations/default' && context.originModulePath.endsWith(SENTRY_INIT)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/crash/sdkIntegrations.ts') };
   }
   if (generated && moduleName.endsWith('/generated/appConfigDocument')) {
     return { type: 'sourceFile', filePath: path.join(generated, 'appConfigDocument.ts') };
