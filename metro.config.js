@@ -13,14 +13,7 @@ if (mixed) {
   process.exit(1);
 }
 
-// Production exports drop the exports nothing imports (the crash SDK re-exports its whole
-// tracing, replay and feedback code). Expo reads these when it bundles, after this file.
-process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
-
 const config = getDefaultConfig(__dirname);
-// Transforms cached before tree shaking are CommonJS, which it cannot shake.
-config.cacheVersion = `${config.cacheVersion ?? ''}+tree-shaking`;
 
 const generated = process.env.APP_CONFIG_GENERATED;
 // The live-preview build reads its configuration from the preview server at start:
