@@ -1,8 +1,10 @@
-import { getDefaultIntegrations } from './sdkIntegrations';
-
 // Both lists from the real SDK, not the shared stand-in.
 jest.unmock('@sentry/react-native');
+// Loading the SDK starts a cleanup interval; fake timers keep it from holding Jest open.
+jest.useFakeTimers();
 
+const { getDefaultIntegrations } =
+  jest.requireActual<typeof import('./sdkIntegrations')>('./sdkIntegrations');
 const real = jest.requireActual<typeof import('@sentry/react-native/dist/js/integrations/default')>(
   '@sentry/react-native/dist/js/integrations/default',
 );
