@@ -3,8 +3,7 @@ jest.unmock('@sentry/react-native');
 // Loading the SDK starts a cleanup interval; fake timers keep it from holding Jest open.
 jest.useFakeTimers();
 
-const { getDefaultIntegrations } =
-  jest.requireActual<typeof import('./sdkIntegrations')>('./sdkIntegrations');
+const app = jest.requireActual<typeof import('./sdkIntegrations')>('./sdkIntegrations');
 const real = jest.requireActual<typeof import('@sentry/react-native/dist/js/integrations/default')>(
   '@sentry/react-native/dist/js/integrations/default',
 );
@@ -25,13 +24,13 @@ describe('the crash SDK integrations the app sets up', () => {
     ['no native SDK', { ...base, enableNative: false }],
   ])('are the SDK’s own defaults (%s)', (_, options) => {
     const names = (list: { name: string }[]) => list.map((i) => i.name);
-    expect(names(getDefaultIntegrations(options))).toEqual(
+    expect(names(app.getDefaultIntegrations(options))).toEqual(
       names(real.getDefaultIntegrations(options as Parameters<typeof real.getDefaultIntegrations>[0])),
     );
   });
 
   it('refuses options whose integrations it leaves out', () => {
-    expect(() => getDefaultIntegrations({ ...base, enableNative: true, tracesSampleRate: 0.2 })).toThrow(
+    expect(() => app.getDefaultIntegrations({ ...base, enableNative: true, tracesSampleRate: 0.2 })).toThrow(
       /tracesSampleRate/,
     );
   });
