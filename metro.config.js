@@ -26,12 +26,19 @@ if (preview) {
   ];
 }
 
+// The crash SDK's init takes its default integrations from a list that imports every
+// integration it has; the app's own list imports only those its options use.
+const SENTRY_INIT = path.join('node_modules', '@sentry', 'react-native', 'dist', 'js', 'sdk.js');
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (preview && (platform === 'android' || platform === 'ios'))
     throw new Error('The live-preview build is web only');
   if (preview && moduleName.endsWith('/generated/appConfigDocument')) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/preview/runtime/appConfigDocument.ts') };
+  }
+  if (moduleName === './integrations/default' && context.originModulePath.endsWith(SENTRY_INIT)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/crash/sdkIntegrations.ts') };
   }
   if (generated && moduleName.endsWith('/generated/appConfigDocument')) {
     return { type: 'sourceFile', filePath: path.join(generated, 'appConfigDocument.ts') };

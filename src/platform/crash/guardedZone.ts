@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react-native';
+import { captureException, withScope } from '@sentry/react-native';
 
 /**
  * Every uncaught error reaches crash reporting and the app keeps running.
@@ -11,12 +11,12 @@ import * as Sentry from '@sentry/react-native';
 export function installGuardedZone(): void {
   ErrorUtils.setGlobalHandler((error: unknown, isFatal?: boolean) => {
     if (!isFatal) {
-      Sentry.captureException(error, { mechanism: { handled: true, type: 'generic' } });
+      captureException(error, { mechanism: { handled: true, type: 'generic' } });
       return;
     }
-    Sentry.withScope((scope) => {
+    withScope((scope) => {
       scope.setLevel('fatal');
-      Sentry.captureException(error, { mechanism: { handled: false, type: 'onerror' } });
+      captureException(error, { mechanism: { handled: false, type: 'onerror' } });
     });
   });
 }

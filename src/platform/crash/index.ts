@@ -2,20 +2,27 @@
  * Crash reporting seam: screens and services report through `reportCrash`,
  * nothing else names the vendor SDK.
  */
-import * as Sentry from '@sentry/react-native';
+import {
+  captureException,
+  init,
+  reactNavigationIntegration,
+  setTag,
+  setUser,
+  withScope,
+} from '@sentry/react-native';
 
 import { installGuardedZone } from './guardedZone';
 import type { CrashContext, CrashOptions } from './types';
 
 export type { CrashContext, CrashEvent, CrashHint, CrashOptions } from './types';
 
-const navigationIntegration = Sentry.reactNavigationIntegration();
+const navigationIntegration = reactNavigationIntegration();
 
 let ready = false;
 
 /** Sets up the client with the DSN and the before-send hook, then the guarded zone. */
 export function initCrashReporting(options: CrashOptions): void {
-  Sentry.init({
+  init({
     dsn: options.dsn,
     beforeSend: options.beforeSend,
     integrations: (defaults) => [...defaults, navigationIntegration],
@@ -25,8 +32,8 @@ export function initCrashReporting(options: CrashOptions): void {
 }
 
 export function setCrashScope(userId: string, tags: Readonly<Record<string, string>>): void {
-  Sentry.setUser({ id: userId });
-  for (const [k, v] of Object.entries(tags)) Sentry.setTag(k, v);
+  setUser({ id: userId });
+  for (const [k, v] of Object.entries(tags)) setTag(k, v);
 }
 
 /** Captures an error with its stack; a text hint becomes the "activity" tag. */
@@ -35,13 +42,13 @@ export function reportCrash(error: unknown, hint?: string, context?: CrashContex
     console.error(error);
     return;
   }
-  const capture = () => Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+  const capture = () => captureException(error, hint === undefined ? undefined : { data: hint });
   const componentStack = context?.componentStack;
   if (componentStack === undefined) {
     capture();
     return;
   }
-  Sentry.withScope((scope) => {
+  withScope((scope) => {
     scope.setContext('react', { componentStack });
     capture();
   });
