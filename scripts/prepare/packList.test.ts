@@ -78,4 +78,13 @@ describe('the generated document', () => {
     expect(ca!.theme).toBe(cb!.theme);
     expect(Object.isFrozen(ca!.icon)).toBe(true);
   });
+
+  it('keeps a field named "__proto__" a field', () => {
+    const [entry] = packedList.unpackList(
+      JSON.parse('{"templates":{"a":{"x":1}},"rows":[{"kind":"a","__proto__":{"y":2}}]}'),
+    );
+    expect(Object.getPrototypeOf(entry)).toBe(Object.prototype);
+    expect(Object.hasOwn(entry!, '__proto__')).toBe(true);
+    expect(entry).toMatchObject({ kind: 'a', x: 1 });
+  });
 });

@@ -17,6 +17,14 @@ export function unpackList(list: PackedList): PackedRecord[] {
   const { templates, rows } = list;
   return rows.map((row) => {
     const template = Object.hasOwn(templates, row.kind) ? templates[row.kind] : undefined;
-    return template ? { ...template, ...row } : row;
+    if (!template) return row;
+    // Object.assign is several times faster here than a spread, but it would set
+    // the prototype for a field named "__proto__" (so would a compiled spread).
+    if (!Object.hasOwn(row, '__proto__') && !Object.hasOwn(template, '__proto__'))
+      return Object.assign({}, template, row);
+    const entry = { kind: row.kind };
+    for (const [k, value] of [...Object.entries(template), ...Object.entries(row)])
+      Object.defineProperty(entry, k, { value, enumerable: true, writable: true, configurable: true });
+    return entry;
   });
 }
