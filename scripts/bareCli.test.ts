@@ -101,6 +101,7 @@ describe('bare Expo CLI commands with another document than the prepared one', (
     expect(readFileSync(path.join(out, 'index.html'), 'utf8')).toContain('<title>Casa Norte</title>');
     const js = path.join(out, '_expo/static/js/web');
     const bundle = readdirSync(js).map((f) => readFileSync(path.join(js, f), 'utf8'));
-    expect(bundle.some((b) => b.includes('\\"displayTitle\\":\\"Casa Norte\\"'))).toBe(true);
+    // The document's JSON text, its quotes escaped or not as the minifier quoted the string.
+    expect(bundle.some((b) => /\\?"displayTitle\\?":\\?"Casa Norte\\?"/.test(b))).toBe(true);
   });
 });

@@ -7,8 +7,10 @@ import type {
   ActivityRoute,
   ActivityTile,
   DashboardTile,
+  IconRef,
   LinkCardTile,
   TileRef,
+  ToolbarAction,
   WebsiteConfig,
 } from './types';
 
@@ -34,22 +36,49 @@ function tileBase(d: TileDoc, themes: Themes) {
   };
 }
 
+/** `make` run once per object: later calls with the same object give the same result. */
+function once<K extends object, V>(make: (k: K) => V): (k: K) => V {
+  const made = new WeakMap<K, V>();
+  return (k) => {
+    const known = made.get(k);
+    if (known !== undefined) return known;
+    const v = make(k);
+    made.set(k, v);
+    return v;
+  };
+}
+
+/**
+ * Frozen copies made once per document value: the generated module shares one
+ * icon or list object among the activities that repeat it, and so do their settings.
+ */
+function copier() {
+  return {
+    icon: once((i: ActivityDocument['icon']): IconRef => Object.freeze({ ...i })),
+    list: once((l: readonly string[]) => frozenList(l)),
+    actions: once((l: ActivityDocument['toolbarActions']): readonly ToolbarAction[] =>
+      frozenList(l.map((t) => Object.freeze({ ...t }))),
+    ),
+  };
+}
+
+type Copies = ReturnType<typeof copier>;
+
 /** The settings every kind has, written once; the kind's own fields are added to the same object. */
-function settingsOf(a: ActivityDocument, themes: Themes): ActivityConfig {
+function settingsOf(a: ActivityDocument, themes: Themes, copies: Copies): ActivityConfig {
   const theme = themes.themeOf(a.theme);
   const common = {
     route: a.route,
-    icon: Object.freeze({ ...a.icon }),
+    icon: copies.icon(a.icon),
     title: a.title,
-    searchKeywords: frozenList(a.searchKeywords),
+    searchKeywords: copies.list(a.searchKeywords),
     navigationStyle: a.navigationStyle,
     // The About screen never offers the About command, whatever was generated.
-    toolbarActions:
-      a.kind === 'about' ? NONE : frozenList(a.toolbarActions.map((t) => Object.freeze({ ...t }))),
+    toolbarActions: a.kind === 'about' ? NONE : copies.actions(a.toolbarActions),
     showBannerAds: a.showBannerAds,
-    bannerPluginIds: frozenList(a.bannerPluginIds),
-    interstitialPluginIds: frozenList(a.interstitialPluginIds),
-    requiredPermissions: frozenList(a.requiredPermissions),
+    bannerPluginIds: copies.list(a.bannerPluginIds),
+    interstitialPluginIds: copies.list(a.interstitialPluginIds),
+    requiredPermissions: copies.list(a.requiredPermissions),
     ...(theme ? { theme } : {}),
   };
   switch (a.kind) {
@@ -103,8 +132,9 @@ function tilesOf(
  * over a large graph afterwards costs more than building it.
  */
 export function buildActivities(docs: readonly ActivityDocument[], themes: Themes): ActivityRoute[] {
+  const copies = copier();
   return docs.map((a) => {
-    const config = Object.freeze(settingsOf(a, themes));
+    const config = Object.freeze(settingsOf(a, themes, copies));
     return Object.freeze({ config, tiles: tilesOf(a, config, themes) });
   });
 }

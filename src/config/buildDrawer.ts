@@ -6,19 +6,22 @@ export function buildDrawer(
   d: AppConfigDocument['drawer'],
   routes: ReadonlyMap<string, ActivityRoute>,
 ): DrawerMenuConfig {
-  const items = d.items.flatMap((item): DrawerItem[] => {
+  // A loop: at thousands of entries, flatMap's one array per entry showed in start-up profiles.
+  const items: DrawerItem[] = [];
+  for (const item of d.items) {
     if (item.kind === 'divider') {
-      return [
+      items.push(
         Object.freeze({
           kind: 'divider',
           height: item.height,
           thickness: item.thickness,
           indent: item.indent,
         }),
-      ];
+      );
+      continue;
     }
     const activity = routes.get(item.route)?.config;
-    return activity ? [Object.freeze({ kind: 'activity', activity })] : [];
-  });
+    if (activity) items.push(Object.freeze({ kind: 'activity', activity }));
+  }
   return { items, headerTitle: d.headerTitle, headerSubtitle: d.headerSubtitle, headerImage: d.headerImage };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -93,27 +93,7 @@ export function TileGrid({ tiles, columnCount, topInset, onScroll }: TileGridPro
   );
 
   const renderBand: ListRenderItem<Band> = ({ item }) => (
-    <View style={{ height: item.rowCount * cell }}>
-      {item.tiles.map((i) => {
-        const p = layout.placements[i];
-        const tile = tiles[i];
-        if (!p || !tile) return null;
-        return (
-          <View
-            key={i}
-            style={{
-              position: 'absolute',
-              left: p.column * cell,
-              top: (p.row - item.firstRow) * cell,
-              width: p.columnSpan * cell,
-              height: p.rowSpan * cell,
-            }}
-          >
-            <TileCell tile={tile} />
-          </View>
-        );
-      })}
-    </View>
+    <GridBand band={item} placements={layout.placements} tiles={tiles} cell={cell} />
   );
 
   return (
@@ -138,5 +118,43 @@ export function TileGrid({ tiles, columnCount, topInset, onScroll }: TileGridPro
     />
   );
 }
+
+interface GridBandProps {
+  readonly band: Band;
+  readonly placements: GridLayout['placements'];
+  readonly tiles: readonly DashboardTile[];
+  readonly cell: number;
+}
+
+/**
+ * One band of rows. The list draws every mounted item again each time its window
+ * moves; a band whose props are the same is not drawn again, so a scroll step
+ * draws only the bands that come into the window.
+ */
+const GridBand = memo(function GridBand({ band, placements, tiles, cell }: GridBandProps) {
+  return (
+    <View style={{ height: band.rowCount * cell }}>
+      {band.tiles.map((i) => {
+        const p = placements[i];
+        const tile = tiles[i];
+        if (!p || !tile) return null;
+        return (
+          <View
+            key={i}
+            style={{
+              position: 'absolute',
+              left: p.column * cell,
+              top: (p.row - band.firstRow) * cell,
+              width: p.columnSpan * cell,
+              height: p.rowSpan * cell,
+            }}
+          >
+            <TileCell tile={tile} />
+          </View>
+        );
+      })}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({ grid: { flex: 1 } });

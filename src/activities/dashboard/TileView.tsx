@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assetSource } from '../../config/appConfig';
 import type { DashboardTile } from '../../config/types';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { isKeyboardFocus } from '../../frame/focusVisible';
+import { TilePicture } from './TilePicture';
 import { tileLook } from './tileLook';
 
 export type TileDrawing = Pick<
@@ -61,14 +62,7 @@ export function TileView({ tile, onTap, label }: Props) {
       >
         {({ pressed }) => (
           <>
-            {picture !== undefined && (
-              <Image
-                source={picture}
-                resizeMode="cover"
-                style={styles.picture}
-                accessibilityIgnoresInvertColors
-              />
-            )}
+            {picture !== undefined && <TilePicture source={picture} />}
             <View style={styles.column}>
               <View style={[styles.caption, { backgroundColor: look.labelColor }]}>
                 {/* The caption lies on a picture of fixed size: it grows with the text size, capped. */}
@@ -122,7 +116,6 @@ export const CAPTION_MAX_SCALE = 1.5;
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
-  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   column: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   caption: {
     alignSelf: 'stretch',

@@ -55,3 +55,20 @@ describe('a tile whose picture fails to load', () => {
     tapped();
   });
 });
+
+describe("the preview's tile picture", () => {
+  // The browser's own image; the device build keeps React Native's.
+  const { TilePicture } = require('./TilePicture.web') as typeof import('./TilePicture.web');
+
+  it('is drawn from a served address and goes away when it cannot be loaded', () => {
+    render(<TilePicture source={{ uri: 'https://preview.example/pictures/a.png' }} />);
+    const img = screen.UNSAFE_getByType('img' as never);
+    expect(img.props).toMatchObject({
+      src: 'https://preview.example/pictures/a.png',
+      alt: '',
+      decoding: 'async',
+    });
+    fireEvent(img, 'error');
+    expect(screen.UNSAFE_queryAllByType('img' as never)).toHaveLength(0);
+  });
+});
