@@ -9,11 +9,9 @@ import type { AppBarMode } from '../../frame/appBar/AppBarMode';
 import { barElevation, barTextTheme } from '../../frame/appBar/barStyling';
 import { CollapsingActivityHeader } from '../../frame/appBar/CollapsingActivityHeader';
 import { headerExtent, headerMotion, headerScrollEnd } from '../../frame/appBar/headerGeometry';
-import { CrossFade } from '../../frame/CrossFade';
 import type { ActivitySearch } from '../../frame/search/ActivitySearch';
 import { SearchAnnouncer } from '../../frame/search/SearchAnnouncer';
-import { SearchResultsPage } from '../../frame/search/SearchResultsPage';
-import { useStoreState } from '../../frame/state/useStoreState';
+import { SearchCrossFade } from '../../frame/search/SearchCrossFade';
 import type { AppTheme } from '../../theme/types';
 import { resolveTiles } from './resolveTiles';
 import { TileGrid } from './TileGrid';
@@ -53,7 +51,6 @@ export function DashboardBody({ config, theme, mode, search }: Props) {
     },
     [scroll, extent],
   );
-  const state = useStoreState(search);
 
   return (
     <View style={styles.body}>
@@ -72,9 +69,10 @@ export function DashboardBody({ config, theme, mode, search }: Props) {
         scroll={scroll}
       />
       <View role="main" style={styles.body}>
-        <CrossFade
+        <SearchCrossFade
+          search={search}
+          variant="dashboard"
           clip={false}
-          showSecond={state.kind === 'SearchResults'}
           first={
             <TileGrid
               tiles={tiles}
@@ -83,12 +81,7 @@ export function DashboardBody({ config, theme, mode, search }: Props) {
               onScroll={onScroll}
             />
           }
-          second={
-            <View style={styles.body}>
-              <Animated.View style={{ height: resultsTop }} />
-              <SearchResultsPage results={state.results} variant="dashboard" />
-            </View>
-          }
+          above={<Animated.View style={{ height: resultsTop }} />}
         />
       </View>
     </View>
