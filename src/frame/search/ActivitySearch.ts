@@ -56,6 +56,14 @@ export class ActivitySearch extends EventStore<ActivitySearchState, ActivitySear
   }
 
   private later: ReturnType<typeof setTimeout> | undefined;
+  private shown: readonly ActivityConfig[] = [];
+
+  /** The results of the last results state: what a results page fading out keeps showing. */
+  readonly shownResults = (): readonly ActivityConfig[] => {
+    const state = this.getState();
+    if (state.kind === 'SearchResults') this.shown = state.results;
+    return this.shown;
+  };
 
   readonly onQueryChanged = (text: string): void => {
     for (const l of this.typing) l();

@@ -1,8 +1,7 @@
-import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CrossFade } from '../CrossFade';
-import { useStoreState } from '../state/useStoreState';
 import type { ActivitySearch } from './ActivitySearch';
 import { SearchResultsPage } from './SearchResultsPage';
 
@@ -33,10 +32,8 @@ export function SearchCrossFade({ search, first, variant, above, clip }: Props) 
 }
 
 function LiveResults({ search, variant, above }: Omit<Props, 'first' | 'clip'>) {
-  const state = useStoreState(search);
   // Fading out, the page keeps the results it showed last.
-  const [results, setResults] = useState(state.results);
-  if (state.kind === 'SearchResults' && state.results !== results) setResults(state.results);
+  const results = useSyncExternalStore(search.subscribe, search.shownResults);
   const page = <SearchResultsPage results={results} variant={variant} />;
   return above === undefined ? (
     page

@@ -1,4 +1,12 @@
-import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppTheme } from '../../theme/ThemeContext';
@@ -45,23 +53,49 @@ export const SearchField = forwardRef<TextInput | null, Props>(function SearchFi
     [mode],
   );
 
+  const typed = useRef(text);
+  useLayoutEffect(() => {
+    typed.current = text;
+  });
   const change = (next: string) => {
     setText(next);
     onQueryChanged(next);
   };
   const icons = theme.colors.icon;
-  return (
-    <View style={[styles.field, { backgroundColor: theme.colors.background }]}>
+  // The buttons are made once per mode and colour: a keystroke redraws only the input.
+  const close = useMemo(
+    () => (
       <IconButton
         glyph="arrow-back"
         mirrored
         label="Close search"
         color={icons}
         onPress={() => {
-          change('');
+          setText('');
+          notify.current('');
           mode.dispatch('CloseSearch');
         }}
       />
+    ),
+    [icons, mode],
+  );
+  const submit = useMemo(
+    () => (
+      <IconButton
+        glyph="search"
+        label="Submit search"
+        color={icons}
+        onPress={() => {
+          notify.current(typed.current);
+          mode.dispatch('CloseSearch');
+        }}
+      />
+    ),
+    [icons, mode],
+  );
+  return (
+    <View style={[styles.field, { backgroundColor: theme.colors.background }]}>
+      {close}
       <TextInput
         ref={input}
         value={text}
@@ -89,15 +123,7 @@ export const SearchField = forwardRef<TextInput | null, Props>(function SearchFi
           },
         ]}
       />
-      <IconButton
-        glyph="search"
-        label="Submit search"
-        color={icons}
-        onPress={() => {
-          onQueryChanged(text);
-          mode.dispatch('CloseSearch');
-        }}
-      />
+      {submit}
     </View>
   );
 });
