@@ -32,6 +32,11 @@ export function searchActivities(activities: readonly ActivityRoute[], query: st
   return run.results as ActivityConfig[];
 }
 
+/** Builds what searching `activities` needs, so the first keystroke does not wait for it. */
+export function prepareSearch(activities: readonly ActivityRoute[]): void {
+  keywordIndexOf(activities);
+}
+
 /** A search under way: the best results first, the rest scored a slice at a time. */
 export interface SearchRun {
   /** The results so far: the best ones, in their final order, then (once done) all of them. */
