@@ -122,6 +122,11 @@ export function scoredCandidates(
     peq[c] = (peq[c] as number) | (1 << j);
   }
   const high = 1 << (m - 1);
+  // Ends admitted per distance: limit[d] while the threshold admits d errors, none past it.
+  const ends = new Int32Array(m + 1);
+  limit.forEach((l, d) => (ends[d] = l));
+  // Past this many characters after the floor was set, a later end cannot floor lower.
+  const settle = m + maxErrors - 1;
   const keys: number[] = [];
   const floors: number[] = [];
   const { lower, records } = index;
@@ -133,7 +138,8 @@ export function scoredCandidates(
     let mv = 0;
     let score = m;
     let floor = Infinity;
-    for (let t = 0; t < n; t++) {
+    let stop = Infinity;
+    for (let t = 0; t < n && t < stop; t++) {
       const eq = peq[text.charCodeAt(t)] as number;
       const xv = eq | mv;
       const xh = (((eq & pv) + pv) ^ pv) | eq;
@@ -145,11 +151,16 @@ export function scoredCandidates(
       mh <<= 1;
       pv = mh | ~(xv | ph);
       mv = ph & xv;
-      if (score <= maxErrors && t < (limit[score] as number)) {
+      if (t < (ends[score] as number)) {
         const from = t - m - score + 1;
         // Computed as the matcher computes its score; the margin covers rounding.
         const f = score / m + (from > 0 ? from : 0) / distance - FLOOR_MARGIN;
-        if (f < floor) floor = f;
+        if (f < floor) {
+          floor = f;
+          // An end t' starts at t' − m − d + 1 or later, so it floors at (t' − settle) / distance
+          // or more; from here on that is never below this floor (one more for rounding).
+          stop = Math.ceil((floor + FLOOR_MARGIN) * distance) + settle + 1;
+        }
       }
     }
     if (floor !== Infinity) {

@@ -115,11 +115,15 @@ class RankedRun implements SearchRun {
       (bands[b < 0 ? 0 : b < BANDS ? b : BANDS - 1] as number[]).push(k);
     });
     let b = 0;
-    for (; b < BANDS; b++) {
+    while (b < BANDS) {
       const nth = this.scored[firstKeys - 1];
       // Every candidate left floors at b / 100 or more: a lower score is final.
       if (nth !== undefined && nth.score < b / 100) break;
-      this.add(score(index, query, bands[b] as number[]));
+      // Bands are scored together until they hold the first keys' number of candidates.
+      const batch: number[] = [];
+      do for (const k of bands[b++] as number[]) batch.push(k);
+      while (b < BANDS && batch.length < firstKeys);
+      this.add(score(index, query, batch));
     }
     for (; b < BANDS; b++) for (const k of bands[b] as number[]) this.left.push(k);
     this.results = configsOf(
