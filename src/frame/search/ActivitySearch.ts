@@ -45,6 +45,11 @@ const resultsOf = (run: SearchRun): ActivitySearchState => ({
 export class ActivitySearch extends EventStore<ActivitySearchState, ActivitySearchState> {
   constructor(private readonly activities: () => readonly ActivityRoute[]) {
     super(IDLE, (_s, next) => next, sameState);
+    // Subscribed first, so it is up to date before any view reads it.
+    this.subscribe(() => {
+      const state = this.getState();
+      if (state.kind === 'SearchResults') this.shown = state.results;
+    });
   }
 
   private readonly typing = new Set<() => void>();
@@ -59,11 +64,7 @@ export class ActivitySearch extends EventStore<ActivitySearchState, ActivitySear
   private shown: readonly ActivityConfig[] = [];
 
   /** The results of the last results state: what a results page fading out keeps showing. */
-  readonly shownResults = (): readonly ActivityConfig[] => {
-    const state = this.getState();
-    if (state.kind === 'SearchResults') this.shown = state.results;
-    return this.shown;
-  };
+  readonly shownResults = (): readonly ActivityConfig[] => this.shown;
 
   readonly onQueryChanged = (text: string): void => {
     for (const l of this.typing) l();

@@ -97,8 +97,9 @@ export function SearchResultsPage({ results, variant }: Props) {
         // The dashboard's rows are all one height: no row is measured before it is placed.
         getItemLayout={dashboard ? fixedRowLayout : undefined}
         initialNumToRender={INITIAL_ROWS}
-        // Two screens ahead and behind: every keystroke replaces the whole list.
-        windowSize={5}
+        // One screen ahead and behind: every keystroke replaces the whole list, and the first
+        // results a keystroke shows cover what is mounted, so no row is dropped and mounted again.
+        windowSize={3}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={dashboard ? undefined : styles.spaced}
       />
