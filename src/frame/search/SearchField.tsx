@@ -62,6 +62,19 @@ export const SearchField = forwardRef<TextInput | null, Props>(function SearchFi
     onQueryChanged(next);
   };
   const icons = theme.colors.icon;
+  // Registered once per theme: plain style objects are turned into styles again on every keystroke.
+  const look = useMemo(
+    () =>
+      StyleSheet.create({
+        text: { ...theme.text.subtitle1, color: theme.colors.onBackground },
+        // The app's own focus mark instead of the browser's box: a line under the text.
+        focused: {
+          borderBottomColor: toCss(legibleOn(theme.palette.background, theme.palette.primary, ICON_RATIO)),
+          borderBottomWidth: 2,
+        },
+      }),
+    [theme],
+  );
   // The buttons are made once per mode and colour: a keystroke redraws only the input.
   const close = useMemo(
     () => (
@@ -112,16 +125,7 @@ export const SearchField = forwardRef<TextInput | null, Props>(function SearchFi
         autoCapitalize="none"
         keyboardType="default"
         returnKeyType="search"
-        style={[
-          styles.input,
-          theme.text.subtitle1,
-          { color: theme.colors.onBackground },
-          // The app's own focus mark instead of the browser's box: a line under the text.
-          focused && {
-            borderBottomColor: toCss(legibleOn(theme.palette.background, theme.palette.primary, ICON_RATIO)),
-            borderBottomWidth: 2,
-          },
-        ]}
+        style={[styles.input, look.text, focused && look.focused]}
       />
       {submit}
     </View>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -53,7 +53,9 @@ export function SearchResultsPage({ results, variant }: Props) {
     return true;
   }, []);
   const dashboard = variant === 'dashboard';
-  const textStyle = theme.text.subtitle1;
+  const title = theme.text.subtitle1;
+  // Registered once per theme: a plain style object is turned into styles again on every row's render.
+  const textStyle = useMemo(() => StyleSheet.create({ title: title ?? {} }).title, [title]);
   const register = useCallback((index: number, row: View | null) => {
     if (row) rows.current.set(index, row);
     else rows.current.delete(index);

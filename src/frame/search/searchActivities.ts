@@ -34,7 +34,11 @@ export function searchActivities(activities: readonly ActivityRoute[], query: st
 
 /** Builds what searching `activities` needs, so the first keystroke does not wait for it. */
 export function prepareSearch(activities: readonly ActivityRoute[]): void {
-  keywordIndexOf(activities);
+  const index = keywordIndexOf(activities);
+  // One key run through both stages readies their code (a browser compiles it on first use).
+  const k = index.records.findIndex((r) => r !== undefined);
+  const key = index.keys[k];
+  if (key !== undefined) startSearch(activities, key.slice(0, 1), { scoreAtOnce: 0 });
 }
 
 /** A search under way: the best results first, the rest scored a slice at a time. */
