@@ -34,12 +34,19 @@ export function searchActivities(activities: readonly ActivityRoute[], query: st
 
 /** Builds what searching `activities` needs, so the first keystroke does not wait for it. */
 export function prepareSearch(activities: readonly ActivityRoute[]): void {
-  const index = keywordIndexOf(activities);
-  // One key run through both stages readies their code (a browser compiles it on first use).
-  const k = index.records.findIndex((r) => r !== undefined);
-  const key = index.keys[k];
-  if (key !== undefined) startSearch(activities, key.slice(0, 1), { scoreAtOnce: 0 });
+  keywordIndexOf(activities);
+  // A few staged searches over a small part of the list ready both stages' code, which a
+  // browser would otherwise compile and optimise during the first keystrokes.
+  const part = activities.slice(0, READYING_ACTIVITIES);
+  const key = keywordIndexOf(part).keys.find((k) => k.trim() !== '');
+  if (key === undefined) return;
+  for (let n = 1; n <= Math.min(3, key.length); n++) {
+    const run = startSearch(part, key.slice(0, n), { firstKeys: 4, scoreAtOnce: 0 });
+    while (!run.done) run.step();
+  }
 }
+
+const READYING_ACTIVITIES = 200;
 
 /** A search under way: the best results first, the rest scored a slice at a time. */
 export interface SearchRun {
