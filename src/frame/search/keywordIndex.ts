@@ -67,7 +67,7 @@ interface MatchLimits {
 const peq = new Int32Array(65536);
 
 /** Candidate keys, in index order, each with a floor under the score the matcher can give it. */
-export interface Candidates {
+interface Candidates {
   readonly keys: number[];
   readonly floors: number[];
 }

@@ -58,7 +58,7 @@ export interface SearchRun {
 }
 
 /** Keys ranked before the first results are shown: two screens of result rows. */
-export const FIRST_KEYS = 32;
+const FIRST_KEYS = 32;
 /** Keys scored per later slice: a few milliseconds of the matcher. */
 const SLICE_KEYS = 1500;
 /** Below this many candidates everything is scored at once. */
