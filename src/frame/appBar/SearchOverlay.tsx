@@ -48,21 +48,17 @@ export function SearchOverlay({ mode, onQueryChanged, top, opener, status }: Pro
     let animation: Animated.CompositeAnimation | undefined;
     progress.stopAnimation((at) => {
       if (at === target) return;
+      const slide = { toValue: target, duration: OVERLAY_DURATION_MS * Math.abs(target - at) };
+      // Once the strip is in, while the reader starts typing; not during its slide.
+      const ready = (finished: boolean) => {
+        if (finished && target === 1) prepareSearch(activities);
+      };
       animation = moveTo(
         progress,
         target,
         reduce,
-        () =>
-          Animated.timing(progress, {
-            toValue: target,
-            duration: OVERLAY_DURATION_MS * Math.abs(target - at),
-            easing: Easing.linear,
-            useNativeDriver: false,
-          }),
-        // Once the strip is in, while the reader starts typing; not during its slide.
-        (finished) => {
-          if (finished && target === 1) prepareSearch(activities);
-        },
+        () => Animated.timing(progress, { ...slide, easing: Easing.linear, useNativeDriver: false }),
+        ready,
       );
     });
     return () => animation?.stop();
