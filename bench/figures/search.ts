@@ -11,6 +11,9 @@ interface Keystroke {
   round: number;
   query: string;
   app: number;
+  full?: number;
+  first?: number;
+  same?: boolean;
   raw: number;
   appResults: number;
   rawResults: number;
@@ -76,8 +79,21 @@ export async function searchFigures(): Promise<Row[]> {
   const per = (pick: (s: Keystroke) => number, q: number) => rounds.map((r) => quantile(r.map(pick), q));
   const worst = measured.reduce((a, b) => (b.app > a.app ? b : a));
   const full = measured.find((s) => s.query.length === 12);
+  const different = measured.filter((s) => s.same === false).length;
   const notes = [
     `${rounds.length} round(s) of ${rounds[0]?.length ?? 0} keystrokes`,
+    `time to the first results (at most ${Math.max(...measured.map((s) => s.first ?? s.appResults))} rows, the ranking's own beginning); ` +
+      `every result in: median ${quantile(
+        measured.map((s) => s.full ?? s.app),
+        0.5,
+      ).toFixed(1)} ms, ` +
+      `p95 ${quantile(
+        measured.map((s) => s.full ?? s.app),
+        0.95,
+      ).toFixed(1)} ms, the rest scored in slices after the first results`,
+    different
+      ? `${different} keystroke(s) whose first results were not the whole ranking's beginning`
+      : "first results are the whole ranking's beginning at every keystroke",
     `slowest keystroke "${worst.query}" ${worst.app.toFixed(0)} ms for ${worst.appResults} results (fuse.js ${worst.raw.toFixed(1)} ms)`,
     ...(full ? [`full word: ${full.appResults} results, fuse.js ${full.rawResults} keys`] : []),
     ...(strokes[0]
@@ -91,7 +107,7 @@ export async function searchFigures(): Promise<Row[]> {
       unit: 'ms',
       values: per((s) => s.app, 0.5),
       reference: { name: 'raw fuse.js, same keys', values: per((s) => s.raw, 0.5) },
-      target: { text: '≤ 5 ms', met: (v) => v <= 5 },
+      target: { text: '≤ 5 ms', met: (v) => v <= 5 && different === 0 },
       note: notes,
     }),
     row({

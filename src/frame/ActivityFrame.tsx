@@ -5,11 +5,9 @@ import { useAppConfig } from '../config/AppConfigContext';
 import type { ActivityConfig } from '../config/types';
 import { ActivityAppBar } from './appBar/ActivityAppBar';
 import { barElevation, barTextTheme } from './appBar/barStyling';
-import { CrossFade } from './CrossFade';
 import { useActivitySearch, type ActivitySearch } from './search/ActivitySearch';
 import { SearchAnnouncer } from './search/SearchAnnouncer';
-import { SearchResultsPage } from './search/SearchResultsPage';
-import { useStoreState } from './state/useStoreState';
+import { SearchCrossFade } from './search/SearchCrossFade';
 import { ScreenFrame, screenTheme } from './ScreenFrame';
 
 /** "none" switches the bar's automatic leading button off. */
@@ -39,14 +37,9 @@ export function ActivityFrame({ config, body }: { config: ActivityConfig; body: 
 }
 
 function ContentArea({ search, body }: { search: ActivitySearch; body: ReactNode }) {
-  const state = useStoreState(search);
   return (
     <View role="main" style={styles.main}>
-      <CrossFade
-        showSecond={state.kind === 'SearchResults'}
-        first={body}
-        second={<SearchResultsPage results={state.results} variant="frame" />}
-      />
+      <SearchCrossFade search={search} first={body} variant="frame" />
     </View>
   );
 }

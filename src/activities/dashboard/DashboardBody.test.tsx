@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { BackHandler, FlatList, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -18,10 +19,20 @@ const searchable = () =>
     doc.activities.find((a) => a.route === SAMPLE_ROUTES.website2)!.searchKeywords = ['blog'];
   });
 
-function renderDashboard(config = searchable()) {
+function renderDashboard(config = searchable(), onCommit?: () => void) {
   const dashboard = config.activities.find((a) => a.config.route === SAMPLE_ROUTES.dashboard)!
     .config as DashboardConfig;
-  return renderWithApp(<DashboardScreen config={dashboard} />, { config });
+  const screen = <DashboardScreen config={dashboard} />;
+  return renderWithApp(
+    onCommit ? (
+      <Profiler id="dashboard" onRender={onCommit}>
+        {screen}
+      </Profiler>
+    ) : (
+      screen
+    ),
+    { config },
+  );
 }
 
 const CARD = 'Síguenos en Face!';
@@ -46,6 +57,28 @@ describe('dashboard', () => {
     expect(StyleSheet.flatten(styledAncestor(title, 'transform')?.props.style).transform).toEqual([
       { translateY: -28 },
     ]);
+  });
+
+  it('updates nothing on scroll frames once the header and its shadow are out of view', () => {
+    let commits = 0;
+    renderDashboard(searchable(), () => commits++);
+    act(() => jest.runOnlyPendingTimers());
+    const grid = screen.UNSAFE_getByType(TileGrid).findByType(FlatList);
+    const scrollTo = (y: number) =>
+      act(() => fireEvent.scroll(grid, { nativeEvent: { contentOffset: { x: 0, y } } }));
+    const title = screen.getByRole('header', { name: 'Vessara Farm Pr' });
+    const shift = () => StyleSheet.flatten(styledAncestor(title, 'transform')?.props.style).transform;
+    // Every frame over the header's 56 units and its shadow's room moves it.
+    for (let y = 4; y <= 104; y += 4) scrollTo(y);
+    expect(shift()).toEqual([{ translateY: -56 - 48 }]);
+    const atEnd = commits;
+    for (let y = 108; y <= 1000; y += 4) scrollTo(y);
+    expect(commits).toBe(atEnd);
+    expect(shift()).toEqual([{ translateY: -104 }]);
+    // Back up, it follows again.
+    scrollTo(20);
+    expect(commits).toBeGreaterThan(atEnd);
+    expect(shift()).toEqual([{ translateY: -20 }]);
   });
 
   it('cross-fades to the results and back, keeping the grid mounted all along', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,16 +8,13 @@ import { impliesLeading } from '../../frame/ActivityFrame';
 import type { AppBarMode } from '../../frame/appBar/AppBarMode';
 import { barElevation, barTextTheme } from '../../frame/appBar/barStyling';
 import { CollapsingActivityHeader } from '../../frame/appBar/CollapsingActivityHeader';
-import { headerExtent, headerMotion } from '../../frame/appBar/headerGeometry';
-import { CrossFade } from '../../frame/CrossFade';
+import { headerExtent, headerMotion, headerScrollEnd } from '../../frame/appBar/headerGeometry';
 import type { ActivitySearch } from '../../frame/search/ActivitySearch';
 import { SearchAnnouncer } from '../../frame/search/SearchAnnouncer';
-import { SearchResultsPage } from '../../frame/search/SearchResultsPage';
-import { useStoreState } from '../../frame/state/useStoreState';
+import { SearchCrossFade } from '../../frame/search/SearchCrossFade';
 import type { AppTheme } from '../../theme/types';
 import { resolveTiles } from './resolveTiles';
 import { TileGrid } from './TileGrid';
-import { useHeaderHeight } from './useHeaderHeight';
 
 interface Props {
   readonly config: DashboardConfig;
@@ -35,20 +32,25 @@ export function DashboardBody({ config, theme, mode, search }: Props) {
   const app = useAppConfig();
   const tiles = resolveTiles(app, config);
   const { top } = useSafeAreaInsets();
-  const expandedHeight = useHeaderHeight(mode);
-  const extent = useMemo(() => headerExtent(top, expandedHeight), [top, expandedHeight]);
+  // The header has one height, open search or not.
+  const extent = useMemo(() => headerExtent(top), [top]);
   const [scroll] = useState(() => new Animated.Value(0));
   const resultsTop = useMemo(() => headerMotion(scroll, extent).visible, [scroll, extent]);
   const [scrolledUnder, setScrolledUnder] = useState(false);
+  // Past the header's end a scroll frame changes nothing the header draws, so it updates nothing.
+  const headerAt = useRef(0);
   const onScroll = useCallback(
     (offsetY: number) => {
       const y = Math.max(0, offsetY);
-      scroll.setValue(y);
+      const at = Math.min(y, headerScrollEnd(extent));
+      if (at !== headerAt.current) {
+        headerAt.current = at;
+        scroll.setValue(at);
+      }
       setScrolledUnder(y > 0);
     },
-    [scroll],
+    [scroll, extent],
   );
-  const state = useStoreState(search);
 
   return (
     <View style={styles.body}>
@@ -63,14 +65,14 @@ export function DashboardBody({ config, theme, mode, search }: Props) {
         onQueryChanged={search.onQueryChanged}
         searchStatus={<SearchAnnouncer search={search} />}
         mode={mode}
-        expandedHeight={expandedHeight}
         forceElevated={scrolledUnder}
         scroll={scroll}
       />
       <View role="main" style={styles.body}>
-        <CrossFade
+        <SearchCrossFade
+          search={search}
+          variant="dashboard"
           clip={false}
-          showSecond={state.kind === 'SearchResults'}
           first={
             <TileGrid
               tiles={tiles}
@@ -79,12 +81,7 @@ export function DashboardBody({ config, theme, mode, search }: Props) {
               onScroll={onScroll}
             />
           }
-          second={
-            <View style={styles.body}>
-              <Animated.View style={{ height: resultsTop }} />
-              <SearchResultsPage results={state.results} variant="dashboard" />
-            </View>
-          }
+          above={<Animated.View style={{ height: resultsTop }} />}
         />
       </View>
     </View>

@@ -15,7 +15,8 @@ import { useBarSearch } from './useBarSearch';
 interface Props extends AppBarProps {
   /** The dashboard's mode: the body watches it too. */
   readonly mode: AppBarMode;
-  readonly expandedHeight: number;
+  /** Below the status bar when fully shown; one toolbar when not given. */
+  readonly expandedHeight?: number;
   /** True while content is scrolled under the header. */
   readonly forceElevated: boolean;
   /** Scroll offset of the content the header lies over. */

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { useAppConfig } from '../../config/AppConfigContext';
 import { useHiddenRegion } from '../../platform/a11y/hiddenRegion';
 import { useModalFocus } from '../../platform/a11y/useModalFocus';
 import { useAppTheme } from '../../theme/ThemeContext';
@@ -9,6 +10,7 @@ import { currentFocus, moveFocus } from '../../platform/a11y/focus';
 import { useActivityNavigator } from '../../platform/navigation';
 import { AFTER_SURFACES_MS } from './useTitleFocus';
 import { SearchField } from '../search/SearchField';
+import { prepareSearch } from '../search/searchActivities';
 import { moveTo, useReduceMotion } from '../motion/reduceMotion';
 import { useStoreState } from '../state/useStoreState';
 import type { AppBarMode } from './AppBarMode';
@@ -40,22 +42,27 @@ export function SearchOverlay({ mode, onQueryChanged, top, opener, status }: Pro
 
   // With reduced motion the strip is there, or gone, at once.
   const reduce = useReduceMotion();
+  const { activities } = useAppConfig();
   useEffect(() => {
     const target = open ? 1 : 0;
     let animation: Animated.CompositeAnimation | undefined;
     progress.stopAnimation((at) => {
       if (at === target) return;
-      animation = moveTo(progress, target, reduce, () =>
-        Animated.timing(progress, {
-          toValue: target,
-          duration: OVERLAY_DURATION_MS * Math.abs(target - at),
-          easing: Easing.linear,
-          useNativeDriver: false,
-        }),
+      const slide = { toValue: target, duration: OVERLAY_DURATION_MS * Math.abs(target - at) };
+      // Once the strip is in, while the reader starts typing; not during its slide.
+      const ready = (finished: boolean) => {
+        if (finished && target === 1) prepareSearch(activities);
+      };
+      animation = moveTo(
+        progress,
+        target,
+        reduce,
+        () => Animated.timing(progress, { ...slide, easing: Easing.linear, useNativeDriver: false }),
+        ready,
       );
     });
     return () => animation?.stop();
-  }, [open, progress, reduce]);
+  }, [open, progress, reduce, activities]);
 
   useBackToClose(open, () => mode.dispatch('CloseSearch'), true);
   // Closed, the strip is out of sight, of reach and of the focus order; open, Escape closes it.

@@ -15,6 +15,18 @@ export function headerExtent(top: number, expandedHeight = TOOLBAR_HEIGHT): Head
   return { top, collapsed, max: Math.max(top + expandedHeight, collapsed) };
 }
 
+/** Room below a header moved out of view for the deepest bar shadow (elevation 24: 12 down, 24 blur). */
+const SHADOW_ROOM = 48;
+
+/**
+ * The scroll offset from which the header draws nothing different: it and its
+ * shadow are out of view. Scrolling further need not move it, so the content's
+ * scroll can be clamped here and no frame past it updates the header.
+ */
+export function headerScrollEnd({ max }: HeaderExtent): number {
+  return max + SHADOW_ROOM;
+}
+
 /**
  * The header as the content scrolls by `scroll`: it shrinks to its collapsed
  * height, then leaves upwards; the toolbar fades over the last 56 units.

@@ -4,26 +4,52 @@ import { useAppConfig } from '../../config/AppConfigContext';
 import { activityConfigEquals } from '../../config/lookup';
 import type { ActivityConfig, ActivityRoute } from '../../config/types';
 import { EventStore } from '../state/EventStore';
-import { searchActivities } from './searchActivities';
+import { startSearch, type SearchRun } from './searchActivities';
 
 export type ActivitySearchState =
   | { readonly kind: 'SearchIdle'; readonly results: readonly ActivityConfig[] }
-  | { readonly kind: 'SearchResults'; readonly results: readonly ActivityConfig[] };
+  | {
+      readonly kind: 'SearchResults';
+      readonly results: readonly ActivityConfig[];
+      /** False while only the best results are in; the rest follow within a few frames. */
+      readonly complete: boolean;
+    };
 
 const IDLE: ActivitySearchState = { kind: 'SearchIdle', results: [] };
+
+const completeOf = (s: ActivitySearchState) => s.kind === 'SearchIdle' || s.complete;
 
 function sameState(a: ActivitySearchState, b: ActivitySearchState): boolean {
   return (
     a.kind === b.kind &&
+    completeOf(a) === completeOf(b) &&
     a.results.length === b.results.length &&
-    a.results.every((r, i) => activityConfigEquals(r, b.results[i] as ActivityConfig))
+    a.results.every((r, i) => {
+      const other = b.results[i] as ActivityConfig;
+      return r === other || activityConfigEquals(r, other);
+    })
   );
 }
 
-/** The screen's search results; the matching runs at once, the state arrives later. */
+const resultsOf = (run: SearchRun): ActivitySearchState => ({
+  kind: 'SearchResults',
+  results: run.results,
+  complete: run.done,
+});
+
+/**
+ * The screen's search results; the matching runs at once, the state arrives
+ * later. A keystroke waits only for the best results; the rest are scored in
+ * slices after it, each a task of its own, and arrive as one state.
+ */
 export class ActivitySearch extends EventStore<ActivitySearchState, ActivitySearchState> {
   constructor(private readonly activities: () => readonly ActivityRoute[]) {
     super(IDLE, (_s, next) => next, sameState);
+    // Subscribed first, so it is up to date before any view reads it.
+    this.subscribe(() => {
+      const state = this.getState();
+      if (state.kind === 'SearchResults') this.shown = state.results;
+    });
   }
 
   private readonly typing = new Set<() => void>();
@@ -34,14 +60,36 @@ export class ActivitySearch extends EventStore<ActivitySearchState, ActivitySear
     return () => this.typing.delete(listener);
   }
 
+  private later: ReturnType<typeof setTimeout> | undefined;
+  private shown: readonly ActivityConfig[] = [];
+
+  /** The results of the last results state: what a results page fading out keeps showing. */
+  readonly shownResults = (): readonly ActivityConfig[] => this.shown;
+
   readonly onQueryChanged = (text: string): void => {
     for (const l of this.typing) l();
-    this.dispatch(
-      text.length === 0
-        ? IDLE
-        : { kind: 'SearchResults', results: searchActivities(this.activities(), text) },
-    );
+    clearTimeout(this.later);
+    if (text.length === 0) {
+      this.dispatch(IDLE);
+      return;
+    }
+    const run = startSearch(this.activities(), text);
+    this.dispatch(resultsOf(run));
+    if (!run.done) this.finish(run);
   };
+
+  private finish(run: SearchRun): void {
+    this.later = setTimeout(() => {
+      run.step();
+      if (run.done) this.dispatch(resultsOf(run));
+      else this.finish(run);
+    }, 0);
+  }
+
+  override close(): void {
+    clearTimeout(this.later);
+    super.close();
+  }
 }
 
 /** A search holder that lives as long as the calling screen. */

@@ -19,13 +19,17 @@ function searchAnnouncement(state: ActivitySearchState): string {
  * iOS has no live regions: there the text is announced instead.
  */
 export function SearchAnnouncer({ search }: { search: ActivitySearch }) {
-  const want = searchAnnouncement(useStoreState(search));
+  const state = useStoreState(search);
+  const want = searchAnnouncement(state);
+  // The count is said once every result is in.
+  const pending = state.kind === 'SearchResults' && !state.complete;
   const [said, setSaid] = useState('');
   // Every keystroke restarts the wait; the results are read when it ends.
   const [typed, setTyped] = useState(0);
   useEffect(() => search.onTyping(() => setTyped((n) => n + 1)), [search]);
   const last = useRef('');
   useEffect(() => {
+    if (pending) return;
     const timer = setTimeout(
       () => {
         setSaid(want);
@@ -37,7 +41,7 @@ export function SearchAnnouncer({ search }: { search: ActivitySearch }) {
       want ? ANNOUNCE_DELAY_MS : 0,
     );
     return () => clearTimeout(timer);
-  }, [want, typed]);
+  }, [want, typed, pending]);
   return (
     <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.offScreen} testID="search-status">
       {said}

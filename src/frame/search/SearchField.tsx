@@ -1,4 +1,12 @@
-import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppTheme } from '../../theme/ThemeContext';
@@ -45,23 +53,62 @@ export const SearchField = forwardRef<TextInput | null, Props>(function SearchFi
     [mode],
   );
 
+  const typed = useRef(text);
+  useLayoutEffect(() => {
+    typed.current = text;
+  });
   const change = (next: string) => {
     setText(next);
     onQueryChanged(next);
   };
   const icons = theme.colors.icon;
-  return (
-    <View style={[styles.field, { backgroundColor: theme.colors.background }]}>
+  // Registered once per theme: plain style objects are turned into styles again on every keystroke.
+  const look = useMemo(
+    () =>
+      StyleSheet.create({
+        text: { ...theme.text.subtitle1, color: theme.colors.onBackground },
+        // The app's own focus mark instead of the browser's box: a line under the text.
+        focused: {
+          borderBottomColor: toCss(legibleOn(theme.palette.background, theme.palette.primary, ICON_RATIO)),
+          borderBottomWidth: 2,
+        },
+      }),
+    [theme],
+  );
+  // The buttons are made once per mode and colour: a keystroke redraws only the input.
+  const close = useMemo(
+    () => (
       <IconButton
         glyph="arrow-back"
         mirrored
         label="Close search"
         color={icons}
         onPress={() => {
-          change('');
+          setText('');
+          notify.current('');
           mode.dispatch('CloseSearch');
         }}
       />
+    ),
+    [icons, mode],
+  );
+  const submit = useMemo(
+    () => (
+      <IconButton
+        glyph="search"
+        label="Submit search"
+        color={icons}
+        onPress={() => {
+          notify.current(typed.current);
+          mode.dispatch('CloseSearch');
+        }}
+      />
+    ),
+    [icons, mode],
+  );
+  return (
+    <View style={[styles.field, { backgroundColor: theme.colors.background }]}>
+      {close}
       <TextInput
         ref={input}
         value={text}
@@ -78,26 +125,9 @@ export const SearchField = forwardRef<TextInput | null, Props>(function SearchFi
         autoCapitalize="none"
         keyboardType="default"
         returnKeyType="search"
-        style={[
-          styles.input,
-          theme.text.subtitle1,
-          { color: theme.colors.onBackground },
-          // The app's own focus mark instead of the browser's box: a line under the text.
-          focused && {
-            borderBottomColor: toCss(legibleOn(theme.palette.background, theme.palette.primary, ICON_RATIO)),
-            borderBottomWidth: 2,
-          },
-        ]}
+        style={[styles.input, look.text, focused && look.focused]}
       />
-      <IconButton
-        glyph="search"
-        label="Submit search"
-        color={icons}
-        onPress={() => {
-          onQueryChanged(text);
-          mode.dispatch('CloseSearch');
-        }}
-      />
+      {submit}
     </View>
   );
 });

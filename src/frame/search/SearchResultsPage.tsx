@@ -1,5 +1,14 @@
-import { useEffect, useRef } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type TextStyle,
+} from 'react-native';
 
 import { moveFocus } from '../../platform/a11y/focus';
 import { AFTER_SURFACES_MS } from '../appBar/useTitleFocus';
@@ -39,10 +48,39 @@ export function SearchResultsPage({ results, variant }: Props) {
       clearTimeout(timer);
     };
   }, [navigator]);
-  const dismiss = () => {
+  const dismiss = useCallback(() => {
     Keyboard.dismiss();
     return true;
-  };
+  }, []);
+  const dashboard = variant === 'dashboard';
+  const title = theme.text.subtitle1;
+  // Registered once per theme: a plain style object is turned into styles again on every row's render.
+  const textStyle = useMemo(() => StyleSheet.create({ title: title ?? {} }).title, [title]);
+  const register = useCallback((index: number, row: View | null) => {
+    if (row) rows.current.set(index, row);
+    else rows.current.delete(index);
+  }, []);
+  const open = useCallback(
+    (index: number, config: ActivityConfig) => {
+      opened.current = index;
+      openActivity(navigator, config);
+    },
+    [navigator],
+  );
+  // One row function for the page's life: a new query re-renders only the rows whose result changed.
+  const renderRow = useCallback<ListRenderItem<ActivityConfig>>(
+    ({ item, index }) => (
+      <ResultRow
+        config={item}
+        index={index}
+        fixed={dashboard}
+        textStyle={textStyle}
+        register={register}
+        open={open}
+      />
+    ),
+    [dashboard, textStyle, register, open],
+  );
   if (results.length === 0) {
     return (
       <View style={styles.page} onStartShouldSetResponder={dismiss}>
@@ -50,26 +88,6 @@ export function SearchResultsPage({ results, variant }: Props) {
       </View>
     );
   }
-  const dashboard = variant === 'dashboard';
-  const renderRow: ListRenderItem<ActivityConfig> = ({ item: config, index }) => (
-    <Pressable
-      ref={(row) => {
-        if (row) rows.current.set(index, row);
-        else rows.current.delete(index);
-      }}
-      accessibilityRole="button"
-      accessibilityLabel={config.title}
-      onPress={() => {
-        opened.current = index;
-        openActivity(navigator, config);
-      }}
-      style={({ pressed }) => [dashboard ? styles.fixedRow : styles.row, pressed && styles.pressed]}
-    >
-      <Text numberOfLines={1} style={theme.text.subtitle1}>
-        {config.title}
-      </Text>
-    </Pressable>
-  );
   return (
     <View style={styles.fill} onStartShouldSetResponder={dismiss}>
       {/* Rows are built as they scroll into view: a query may match thousands. */}
@@ -78,15 +96,51 @@ export function SearchResultsPage({ results, variant }: Props) {
         data={results}
         keyExtractor={placeKey}
         renderItem={renderRow}
+        // The dashboard's rows are all one height: no row is measured before it is placed.
+        getItemLayout={dashboard ? fixedRowLayout : undefined}
         initialNumToRender={INITIAL_ROWS}
-        // Two screens ahead and behind: every keystroke replaces the whole list.
-        windowSize={5}
+        // One screen ahead and behind: every keystroke replaces the whole list, and the first
+        // results a keystroke shows cover what is mounted, so no row is dropped and mounted again.
+        windowSize={3}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={dashboard ? undefined : styles.spaced}
       />
     </View>
   );
 }
+
+interface RowProps {
+  readonly config: ActivityConfig;
+  readonly index: number;
+  readonly fixed: boolean;
+  readonly textStyle: TextStyle | undefined;
+  readonly register: (index: number, row: View | null) => void;
+  readonly open: (index: number, config: ActivityConfig) => void;
+}
+
+const ResultRow = memo(function ResultRow({ config, index, fixed, textStyle, register, open }: RowProps) {
+  const ref = useCallback((row: View | null) => register(index, row), [register, index]);
+  return (
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      accessibilityLabel={config.title}
+      onPress={() => open(index, config)}
+      style={fixed ? fixedRowStyle : rowStyle}
+    >
+      <Text numberOfLines={1} style={textStyle}>
+        {config.title}
+      </Text>
+    </Pressable>
+  );
+});
+
+const FIXED_ROW_HEIGHT = 48;
+const fixedRowLayout = (_data: ArrayLike<ActivityConfig> | null | undefined, index: number) => ({
+  length: FIXED_ROW_HEIGHT,
+  offset: FIXED_ROW_HEIGHT * index,
+  index,
+});
 
 // About a screenful of rows on a tall phone.
 const INITIAL_ROWS = 16;
@@ -99,6 +153,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spaced: { paddingVertical: 8 },
   row: { minHeight: 56, paddingHorizontal: 16, justifyContent: 'center' },
-  fixedRow: { height: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  fixedRow: { height: FIXED_ROW_HEIGHT, paddingHorizontal: 16, justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
 });
+
+// Made once, not per row and render.
+const rowStyle = ({ pressed }: { pressed: boolean }) => [styles.row, pressed && styles.pressed];
+const fixedRowStyle = ({ pressed }: { pressed: boolean }) => [styles.fixedRow, pressed && styles.pressed];

@@ -4,8 +4,8 @@ import Fuse from 'fuse.js';
 import { searchDoc, TYPED_WORD } from '../../../bench/lib/searchDoc';
 import { buildAppConfig } from '../../config/buildAppConfig';
 import type { ActivityConfig, ActivityRoute, WebsiteConfig } from '../../config/types';
-import { candidates, keywordIndexOf } from './keywordIndex';
-import { searchActivities } from './searchActivities';
+import { candidates, keywordIndexOf, scoredCandidates } from './keywordIndex';
+import { searchActivities, startSearch } from './searchActivities';
 
 const MATCHER = {
   location: 0,
@@ -88,6 +88,42 @@ describe('the keyword index', () => {
     );
   });
 
+  it('never floors a key above the score the matcher gives it', () => {
+    fc.assert(
+      fc.property(fc.array(fc.array(keyword, { maxLength: 3 }), { maxLength: 12 }), query, (lists, q) => {
+        const index = keywordIndexOf(listOf(lists));
+        const picked = scoredCandidates(index, q.toLowerCase(), MATCHER);
+        if (picked === null) return true;
+        return picked.keys.every((k, i) => {
+          const m = Fuse.match(q, index.keys[k] as string, MATCHER);
+          return !m.isMatch || (picked.floors[i] as number) <= (m.score as number);
+        });
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('shows first the beginning of the whole ranking, then all of it', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.array(keyword, { maxLength: 3 }), { maxLength: 20 }),
+        query,
+        fc.integer({ min: 1, max: 6 }),
+        (lists, q, firstKeys) => {
+          const activities = listOf(lists);
+          const whole = wholeListSearch(activities, q);
+          // Scored in stages even for a short list.
+          const run = startSearch(activities, q, { firstKeys, scoreAtOnce: 0 });
+          expect(run.results).toEqual(whole.slice(0, run.results.length));
+          expect(run.results.length).toBeGreaterThanOrEqual(Math.min(firstKeys, whole.length));
+          while (!run.done) run.step();
+          expect(run.results).toEqual(whole);
+        },
+      ),
+      { numRuns: 1500 },
+    );
+  });
+
   it('finds what the matcher over the whole list finds, in its order', () => {
     fc.assert(
       fc.property(fc.array(fc.array(keyword, { maxLength: 3 }), { maxLength: 20 }), query, (lists, q) => {
@@ -102,8 +138,12 @@ describe('the keyword index', () => {
     const { activities } = buildAppConfig(searchDoc(10_000));
     for (let n = 1; n <= TYPED_WORD.length; n++) {
       const typed = TYPED_WORD.slice(0, n);
-      const routes = searchActivities(activities, typed).map((c) => c.route);
-      expect(routes).toEqual(wholeListSearch(activities, typed).map((c) => c.route));
+      const whole = wholeListSearch(activities, typed).map((c) => c.route);
+      const run = startSearch(activities, typed);
+      // Staged: a first page now, the rest later.
+      expect(run.done).toBe(false);
+      expect(run.results.map((c) => c.route)).toEqual(whole.slice(0, run.results.length));
+      expect(searchActivities(activities, typed).map((c) => c.route)).toEqual(whole);
     }
     // Among them a prefix that thousands of keys match, and a filter that kept fewer than all.
     expect(searchActivities(activities, 'ma').length).toBeGreaterThan(1000);

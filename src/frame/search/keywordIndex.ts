@@ -66,10 +66,23 @@ interface MatchLimits {
 // Pattern masks by UTF-16 code unit, set and cleared around each scan.
 const peq = new Int32Array(65536);
 
+/** Candidate keys, in index order, each with a floor under the score the matcher can give it. */
+interface Candidates {
+  readonly keys: number[];
+  readonly floors: number[];
+}
+
 /**
  * Positions (into `index.keys`) of every key the location-weighted Bitap matcher
  * could match `pattern` in, in index order; null when the pattern is too long to
  * filter (every key is then a candidate).
+ */
+export function candidates(index: KeywordIndex, pattern: string, limits: MatchLimits): number[] | null {
+  return scoredCandidates(index, pattern, limits)?.keys ?? null;
+}
+
+/**
+ * The candidates of `candidates`, each with a score no match in the key can beat.
  *
  * The matcher (expected location 0) reports a match with e errors starting at
  * character l only when e / m + l / distance ≤ threshold, m being the pattern's
@@ -79,8 +92,19 @@ const peq = new Int32Array(65536);
  * of the pattern to a run ending before limit(e) = maxLocation(e) + m + e is at
  * most e (Myers' bit-vector algorithm, one pass over the key). Nothing the
  * matcher finds is ever left out; the matcher still scores what is kept.
+ *
+ * The floor: a match with e errors at l, whose run ends at t with distance D(t) ≤ e,
+ * scores e / m + l / distance ≥ e / m + (t − m − e + 1) / distance, which grows
+ * with e (1 / m > 1 / distance), so it is at least D(t) / m + max(0, t − m − D(t) + 1)
+ * / distance; the key's floor is the least of these over its ends. The score the
+ * matcher returns is never below its best accepted match, so it is never below
+ * the floor either.
  */
-export function candidates(index: KeywordIndex, pattern: string, limits: MatchLimits): number[] | null {
+export function scoredCandidates(
+  index: KeywordIndex,
+  pattern: string,
+  limits: MatchLimits,
+): Candidates | null {
   const m = pattern.length;
   if (m === 0 || m > LONGEST_FILTERED_PATTERN) return null;
   const { threshold, distance } = limits;
@@ -98,7 +122,13 @@ export function candidates(index: KeywordIndex, pattern: string, limits: MatchLi
     peq[c] = (peq[c] as number) | (1 << j);
   }
   const high = 1 << (m - 1);
-  const out: number[] = [];
+  // Ends admitted per distance: limit[d] while the threshold admits d errors, none past it.
+  const ends = new Int32Array(m + 1);
+  limit.forEach((l, d) => (ends[d] = l));
+  // Past this many characters after the floor was set, a later end cannot floor lower.
+  const settle = m + maxErrors - 1;
+  const keys: number[] = [];
+  const floors: number[] = [];
   const { lower, records } = index;
   for (let k = 0; k < lower.length; k++) {
     if (records[k] === undefined) continue;
@@ -107,7 +137,9 @@ export function candidates(index: KeywordIndex, pattern: string, limits: MatchLi
     let pv = -1;
     let mv = 0;
     let score = m;
-    for (let t = 0; t < n; t++) {
+    let floor = Infinity;
+    let stop = Infinity;
+    for (let t = 0; t < n && t < stop; t++) {
       const eq = peq[text.charCodeAt(t)] as number;
       const xv = eq | mv;
       const xh = (((eq & pv) + pv) ^ pv) | eq;
@@ -119,12 +151,25 @@ export function candidates(index: KeywordIndex, pattern: string, limits: MatchLi
       mh <<= 1;
       pv = mh | ~(xv | ph);
       mv = ph & xv;
-      if (score <= maxErrors && t < (limit[score] as number)) {
-        out.push(k);
-        break;
+      if (t < (ends[score] as number)) {
+        const from = t - m - score + 1;
+        // Computed as the matcher computes its score; the margin covers rounding.
+        const f = score / m + (from > 0 ? from : 0) / distance - FLOOR_MARGIN;
+        if (f < floor) {
+          floor = f;
+          // An end t' starts at t' − m − d + 1 or later, so it floors at (t' − settle) / distance
+          // or more; from here on that is never below this floor (one more for rounding).
+          stop = Math.ceil((floor + FLOOR_MARGIN) * distance) + settle + 1;
+        }
       }
+    }
+    if (floor !== Infinity) {
+      keys.push(k);
+      floors.push(floor);
     }
   }
   for (let j = 0; j < m; j++) peq[pattern.charCodeAt(j)] = 0;
-  return out;
+  return { keys, floors };
 }
+
+const FLOOR_MARGIN = 1e-9;
