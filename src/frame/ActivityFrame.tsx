@@ -3,16 +3,30 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppConfig } from '../config/AppConfigContext';
 import type { ActivityConfig } from '../config/types';
-import { ActivityAppBar } from './appBar/ActivityAppBar';
+import type { AppTheme } from '../theme/types';
+import { ActivityAppBar, type AppBarProps } from './appBar/ActivityAppBar';
 import { barElevation, barTextTheme } from './appBar/barStyling';
 import { useActivitySearch, type ActivitySearch } from './search/ActivitySearch';
 import { SearchAnnouncer } from './search/SearchAnnouncer';
 import { SearchCrossFade } from './search/SearchCrossFade';
 import { ScreenFrame, screenTheme } from './ScreenFrame';
 
-/** "none" switches the bar's automatic leading button off. */
-export function impliesLeading(config: ActivityConfig): boolean {
-  return config.navigationStyle !== 'none';
+/** What an activity's bar shows and answers, the same for the fixed bar and the dashboard's header. */
+export function activityBarProps(
+  config: ActivityConfig,
+  theme: AppTheme,
+  search: ActivitySearch,
+): AppBarProps {
+  return {
+    title: config.title,
+    actions: config.toolbarActions,
+    // "none" switches the bar's automatic leading button off.
+    implyLeading: config.navigationStyle !== 'none',
+    elevation: barElevation(theme),
+    textTheme: barTextTheme(theme),
+    onQueryChanged: search.onQueryChanged,
+    searchStatus: <SearchAnnouncer search={search} />,
+  };
 }
 
 /** Common frame of every activity screen: bar on top, the body below, search results over it. */
@@ -22,15 +36,7 @@ export function ActivityFrame({ config, body }: { config: ActivityConfig; body: 
   const search = useActivitySearch();
   return (
     <ScreenFrame config={config} theme={theme}>
-      <ActivityAppBar
-        title={config.title}
-        actions={config.toolbarActions}
-        implyLeading={impliesLeading(config)}
-        elevation={barElevation(theme)}
-        textTheme={barTextTheme(theme)}
-        onQueryChanged={search.onQueryChanged}
-        searchStatus={<SearchAnnouncer search={search} />}
-      />
+      <ActivityAppBar {...activityBarProps(config, theme, search)} />
       <ContentArea search={search} body={body} />
     </ScreenFrame>
   );

@@ -4,13 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppConfig } from '../../config/AppConfigContext';
 import type { DashboardConfig } from '../../config/types';
-import { impliesLeading } from '../../frame/ActivityFrame';
+import { activityBarProps } from '../../frame/ActivityFrame';
 import type { AppBarMode } from '../../frame/appBar/AppBarMode';
-import { barElevation, barTextTheme } from '../../frame/appBar/barStyling';
 import { CollapsingActivityHeader } from '../../frame/appBar/CollapsingActivityHeader';
 import { headerExtent, headerMotion, headerScrollEnd } from '../../frame/appBar/headerGeometry';
 import type { ActivitySearch } from '../../frame/search/ActivitySearch';
-import { SearchAnnouncer } from '../../frame/search/SearchAnnouncer';
 import { SearchCrossFade } from '../../frame/search/SearchCrossFade';
 import type { AppTheme } from '../../theme/types';
 import { resolveTiles } from './resolveTiles';
@@ -57,13 +55,7 @@ export function DashboardBody({ config, theme, mode, search }: Props) {
       {/* First in the tree, so the bar comes before the tiles in reading and Tab order; it
           lies over them by its z-index. */}
       <CollapsingActivityHeader
-        title={config.title}
-        actions={config.toolbarActions}
-        implyLeading={impliesLeading(config)}
-        elevation={barElevation(theme)}
-        textTheme={barTextTheme(theme)}
-        onQueryChanged={search.onQueryChanged}
-        searchStatus={<SearchAnnouncer search={search} />}
+        {...activityBarProps(config, theme, search)}
         mode={mode}
         forceElevated={scrolledUnder}
         scroll={scroll}
