@@ -92,6 +92,9 @@ export function TileGrid({ tiles, columnCount, topInset, onScroll }: TileGridPro
     [cell, topInset],
   );
 
+  // Across in shares of the grid's width, so a page drawn ahead for another window width (the
+  // web export's) fits its window before the script runs; down in cells, as scrolling counts.
+  const share = (n: number) => `${(100 * n) / columns}%` as const;
   const renderBand: ListRenderItem<Band> = ({ item }) => (
     <View style={{ height: item.rowCount * cell }}>
       {item.tiles.map((i) => {
@@ -103,9 +106,9 @@ export function TileGrid({ tiles, columnCount, topInset, onScroll }: TileGridPro
             key={i}
             style={{
               position: 'absolute',
-              left: p.column * cell,
+              left: share(p.column),
               top: (p.row - item.firstRow) * cell,
-              width: p.columnSpan * cell,
+              width: share(p.columnSpan),
               height: p.rowSpan * cell,
             }}
           >

@@ -1,0 +1,174 @@
+/**
+ * The first screen drawn ahead into a web export's index.html: a second bundle of the app, for
+ * Node, renders the shell's initial route with react-native-web's server rendering; the page
+ * then shows it before its script has run, and the script takes the markup over (hydrates).
+ */
+import Module from 'node:module';
+import path from 'node:path';
+import vm from 'node:vm';
+
+/** What the server bundle's entry (`src/app/serverFirstScreen.tsx`) returns. */
+export interface FirstScreen {
+  readonly html: string;
+  readonly head: string;
+  readonly title: string;
+  readonly window: { readonly width: number; readonly height: number };
+}
+
+const ENTRY = 'src/app/serverFirstScreen.tsx';
+
+interface MetroServer {
+  build(options: Record<string, unknown>): Promise<{ code: string }>;
+  getBundler(): { getBundler(): unknown };
+  end(): Promise<void>;
+}
+
+/**
+ * Bundles the server entry with the project's bundler configuration as `expo export` loads it
+ * (the same resolver, aliases and asset addresses), for Node. `generated` is the prepared data
+ * the web export bundled.
+ */
+export async function buildFirstScreenBundle(root: string, generated: string): Promise<string> {
+  process.env.APP_CONFIG_GENERATED = generated;
+  process.env.NODE_ENV = process.env.FIRST_SCREEN_DEV === '1' ? 'development' : 'production';
+  // Expo's own command line loads the configuration; its internals are reached from expo's copy.
+  const expoDir = path.dirname(require.resolve('expo/package.json', { paths: [root] }));
+  const cliDir = path.dirname(require.resolve('@expo/cli/package.json', { paths: [expoDir] }));
+  const load = Module.createRequire(path.join(cliDir, 'package.json'));
+  const { loadMetroConfigAsync } = load('./build/src/start/server/metro/instantiateMetro.js') as {
+    loadMetroConfigAsync(
+      root: string,
+      options: object,
+      extra: { exp: unknown; isExporting: boolean; getMetroBundler(): unknown },
+    ): Promise<{ config: MetroConfig }>;
+  };
+  const { getConfig } = load('@expo/config') as {
+    getConfig(root: string, o: object): { exp: unknown };
+  };
+  const Metro = load('metro') as {
+    runMetro(config: MetroConfig, o: object): Promise<MetroServer>;
+  };
+  const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
+  let server: MetroServer | undefined;
+  const { config } = await loadMetroConfigAsync(
+    root,
+    {},
+    { exp, isExporting: true, getMetroBundler: () => server?.getBundler().getBundler() },
+  );
+  const serialize = config.serializer.customSerializer;
+  server = await Metro.runMetro(
+    {
+      ...config,
+      serializer: {
+        ...config.serializer,
+        // Expo's serializer leaves a Node bundle's source map to the bundler, whose own
+        // generator cannot read Expo's maps; this bundle needs none.
+        customSerializer: async (...args: unknown[]) => {
+          const out = await serialize(...args);
+          return typeof out === 'string' ? { code: out, map: '{}' } : out;
+        },
+      },
+    },
+    { watch: false },
+  );
+  try {
+    const { code } = await server.build({
+      entryFile: path.join(root, ENTRY),
+      platform: 'web',
+      dev: process.env.FIRST_SCREEN_DEV === '1',
+      minify: false,
+      bundleType: 'bundle',
+      inlineSourceMap: false,
+      excludeSource: true,
+      modulesOnly: false,
+      runModule: true,
+      sourcePaths: 'absolute',
+      unstable_transformProfile: 'default',
+      // The server environment: Node's own modules and the packages come from Node.
+      customTransformOptions: { environment: 'node' },
+      customResolverOptions: { environment: 'node' },
+    });
+    return code;
+  } finally {
+    await server.end();
+  }
+}
+
+interface MetroConfig {
+  serializer: { customSerializer: (...args: unknown[]) => Promise<unknown> } & Record<string, unknown>;
+}
+
+/** Runs the server bundle in a context of its own (no `window`: the code takes the server's paths). */
+export function renderFirstScreen(code: string, root: string): FirstScreen {
+  const context: Record<string, unknown> = {
+    require: Module.createRequire(path.join(root, 'package.json')),
+    console,
+    setTimeout,
+    clearTimeout,
+    setInterval,
+    clearInterval,
+    queueMicrotask,
+    TextEncoder,
+    TextDecoder,
+    URL,
+    MessageChannel,
+    process: { env: { NODE_ENV: process.env.FIRST_SCREEN_DEV === '1' ? 'development' : 'production', EXPO_OS: 'web' } },
+  };
+  context.globalThis = context;
+  vm.createContext(context);
+  vm.runInContext(code, context, { filename: 'first-screen.js' });
+  const render = context.renderFirstScreen as (() => FirstScreen) | undefined;
+  if (typeof render !== 'function') throw new Error(`${ENTRY} set no renderFirstScreen`);
+  return render();
+}
+
+const HEAD_START = '<!-- first-screen styles -->';
+const HEAD_END = '<!-- /first-screen styles -->';
+const BODY_START = '<!-- first-screen -->';
+const BODY_END = '<!-- /first-screen -->';
+const ROOT = '<div id="root"></div>';
+
+const text = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * The script that decides, before the app's own runs, whether it takes the markup over: only
+ * at the address of the initial route, which is what the markup shows; any other address
+ * empties the root so the app draws its own screen there from scratch.
+ */
+function decider(screen: FirstScreen): string {
+  const ahead = JSON.stringify({ window: screen.window });
+  return (
+    '<script>(function(){' +
+    'if(/^\\/*$/.test(location.pathname)){window.__FIRST_SCREEN__=' +
+    ahead +
+    ';window.__EXPO_ROUTER_HYDRATE__=true}' +
+    "else document.getElementById('root').textContent=''" +
+    '})()</script>'
+  );
+}
+
+/** index.html with the first screen drawn in, in place of any an earlier run drew. */
+export function withFirstScreen(html: string, screen: FirstScreen | undefined): string {
+  let page = withoutFirstScreen(html);
+  if (!screen) return page;
+  const root = page.indexOf(ROOT);
+  if (root < 0) throw new Error(`index.html has no ${ROOT}`);
+  page =
+    page.slice(0, root) +
+    `${BODY_START}<div id="root">${screen.html}</div>${decider(screen)}${BODY_END}` +
+    page.slice(root + ROOT.length);
+  const end = page.search(/<\/head>/i);
+  if (end < 0) throw new Error('index.html has no </head>');
+  page = page.slice(0, end) + `${HEAD_START}\n${screen.head}\n${HEAD_END}\n` + page.slice(end);
+  // The title the app sets once running, there from the start.
+  return page.replace(/<title>[^<]*<\/title>/i, `<title>${text(screen.title)}</title>`);
+}
+
+function withoutFirstScreen(html: string): string {
+  const cut = (s: string, start: string, end: string, put: string) => {
+    const a = s.indexOf(start);
+    const b = s.indexOf(end, a);
+    return a < 0 || b < 0 ? s : s.slice(0, a) + put + s.slice(b + end.length);
+  };
+  return cut(cut(html, BODY_START, BODY_END, ROOT), HEAD_START, `${HEAD_END}\n`, '');
+}
