@@ -112,7 +112,9 @@ export function renderFirstScreen(code: string, root: string): FirstScreen {
     TextDecoder,
     URL,
     MessageChannel,
-    process: { env: { NODE_ENV: process.env.FIRST_SCREEN_DEV === '1' ? 'development' : 'production', EXPO_OS: 'web' } },
+    process: {
+      env: { NODE_ENV: process.env.FIRST_SCREEN_DEV === '1' ? 'development' : 'production', EXPO_OS: 'web' },
+    },
   };
   context.globalThis = context;
   vm.createContext(context);
