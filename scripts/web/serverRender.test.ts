@@ -12,19 +12,19 @@ const PAGE = `<!DOCTYPE html>
 </html>
 `;
 
-const screen = (html: string, title = 'Home – App'): FirstScreen => ({
+const screen = (html: string): FirstScreen => ({
   html,
   head: '<style id="react-native-stylesheet">.a{}</style>',
-  title,
   window: { width: 412, height: 860 },
 });
 
 describe('withFirstScreen', () => {
-  it('puts the markup in the root, its styles in the head and the title, before the script', () => {
-    const page = withFirstScreen(PAGE, screen('<div>Tiles</div>', 'Home <& more>'));
-    expect(page).toContain('<div id="root"><div>Tiles</div></div>');
+  it('puts the markup in the root and its styles in the head, before the script', () => {
+    // "$'" and "$&" are replacement patterns to String.replace: the markup must stay as it is.
+    const page = withFirstScreen(PAGE, screen("<div>Tiles $' $&</div>"));
+    expect(page).toContain('<div id="root"><div>Tiles $\' $&</div></div>');
     expect(page.indexOf('react-native-stylesheet')).toBeLessThan(page.indexOf('</head>'));
-    expect(page).toContain('<title>Home &lt;&amp; more&gt;</title>');
+    expect(page).toContain('<title>"App"</title>');
     // The deciding script runs before the deferred bundle, right after the markup.
     expect(page.indexOf('__EXPO_ROUTER_HYDRATE__')).toBeGreaterThan(page.indexOf('Tiles'));
     expect(page.indexOf('__EXPO_ROUTER_HYDRATE__')).toBeLessThan(page.indexOf('index.js'));

@@ -11,7 +11,6 @@ import vm from 'node:vm';
 export interface FirstScreen {
   readonly html: string;
   readonly head: string;
-  readonly title: string;
   readonly window: { readonly width: number; readonly height: number };
 }
 
@@ -130,8 +129,6 @@ const BODY_START = '<!-- first-screen -->';
 const BODY_END = '<!-- /first-screen -->';
 const ROOT = '<div id="root"></div>';
 
-const text = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
 /**
  * The script that decides, before the app's own runs, whether it takes the markup over: only
  * at the address of the initial route, which is what the markup shows; any other address
@@ -161,9 +158,7 @@ export function withFirstScreen(html: string, screen: FirstScreen | undefined): 
     page.slice(root + ROOT.length);
   const end = page.search(/<\/head>/i);
   if (end < 0) throw new Error('index.html has no </head>');
-  page = page.slice(0, end) + `${HEAD_START}\n${screen.head}\n${HEAD_END}\n` + page.slice(end);
-  // The title the app sets once running, there from the start.
-  return page.replace(/<title>[^<]*<\/title>/i, `<title>${text(screen.title)}</title>`);
+  return page.slice(0, end) + `${HEAD_START}\n${screen.head}\n${HEAD_END}\n` + page.slice(end);
 }
 
 function withoutFirstScreen(html: string): string {

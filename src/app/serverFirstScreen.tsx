@@ -11,7 +11,6 @@ import { AppRegistry, Dimensions } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 import { getAppConfig } from '../config/appConfig';
-import { pageTitle } from '../frame/pageTitle';
 import { ShellRoot } from './ShellRoot';
 
 /** The window the markup is drawn for: a phone's, as the browser tests and the benchmark open it. */
@@ -22,7 +21,6 @@ export interface FirstScreen {
   readonly html: string;
   /** react-native-web's style sheet and the face rules, for the head. */
   readonly head: string;
-  readonly title: string;
   readonly window: typeof WINDOW;
 }
 
@@ -52,7 +50,7 @@ function renderFirstScreen(): FirstScreen {
     // The face rules only: the faces are asked for ahead by the export, as far as the screen uses them.
     const fonts = getServerResources().filter((tag) => tag.startsWith('<style'));
     const head = [renderToStaticMarkup(app.getStyleElement()), ...fonts].join('\n');
-    return { html, head, title: pageTitle(config, config.initialRoute), window: WINDOW };
+    return { html, head, window: WINDOW };
   });
 }
 
