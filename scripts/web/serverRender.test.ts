@@ -25,9 +25,8 @@ describe('withFirstScreen', () => {
     expect(page).toContain('<div id="root"><div>Tiles $\' $&</div></div>');
     expect(page.indexOf('react-native-stylesheet')).toBeLessThan(page.indexOf('</head>'));
     expect(page).toContain('<title>"App"</title>');
-    // The deciding script runs before the deferred bundle, right after the markup.
+    // The deciding script runs right after the markup.
     expect(page.indexOf('__EXPO_ROUTER_HYDRATE__')).toBeGreaterThan(page.indexOf('Tiles'));
-    expect(page.indexOf('__EXPO_ROUTER_HYDRATE__')).toBeLessThan(page.indexOf('index.js'));
   });
 
   it('replaces what an earlier run drew, and takes it all out without a screen', () => {
@@ -37,27 +36,40 @@ describe('withFirstScreen', () => {
     expect(twice.match(/react-native-stylesheet/g)).toHaveLength(1);
     expect(twice.match(/__EXPO_ROUTER_HYDRATE__/g)).toHaveLength(1);
     const none = withFirstScreen(twice, undefined);
-    expect(none).toContain('<div id="root"></div>');
+    expect(none).toBe(PAGE);
     expect(none).not.toMatch(/New|react-native-stylesheet|__FIRST_SCREEN__/);
   });
 
-  it('hydrates only at the initial route’s address', () => {
-    const script = /<script>([^<]*)<\/script>/.exec(withFirstScreen(PAGE, screen('<p>x</p>')))?.[1] ?? '';
+  it('hydrates only at the initial route’s address; elsewhere empties the root and runs at once', () => {
+    const page = withFirstScreen(PAGE, screen('<p>x</p>'));
+    const script = /<script>(.*?)<\/script>/s.exec(page)?.[1] ?? '';
+    // The bundle is preloaded and held back for the deciding script.
+    expect(page).toContain(
+      '<link rel="preload" href="/_expo/static/js/web/index.js" as="script" fetchpriority="low">',
+    );
+    expect(page).not.toContain('<script src=');
     const decide = (pathname: string) => {
-      const root = { textContent: 'x' };
+      const root = { textContent: 'x', getElementsByTagName: () => [] };
+      const added: string[] = [];
       const window: Record<string, unknown> = {};
-      new Function('window', 'location', 'document', script)(
+      const document = {
+        getElementById: () => root,
+        createElement: () => ({}),
+        body: { appendChild: (s: { src: string }) => added.push(s.src) },
+      };
+      new Function('window', 'location', 'document', 'requestAnimationFrame', 'setTimeout', script)(
         window,
         { pathname },
-        {
-          getElementById: () => root,
-        },
+        document,
+        (f: () => void) => f(),
+        (f: () => void, ms: number) => ms === 0 && f(),
       );
-      return { hydrate: window.__EXPO_ROUTER_HYDRATE__ === true, emptied: root.textContent === '' };
+      return { hydrate: window.__EXPO_ROUTER_HYDRATE__ === true, emptied: root.textContent === '', added };
     };
-    expect(decide('/')).toEqual({ hydrate: true, emptied: false });
+    const bundle = ['/_expo/static/js/web/index.js'];
+    expect(decide('/')).toEqual({ hydrate: true, emptied: false, added: bundle });
     for (const path of ['/about', '/dashboard_1', '/index.html'])
-      expect(decide(path)).toEqual({ hydrate: false, emptied: true });
+      expect(decide(path)).toEqual({ hydrate: false, emptied: true, added: bundle });
   });
 
   it('fails on a page without an empty root', () => {

@@ -129,19 +129,34 @@ const BODY_START = '<!-- first-screen -->';
 const BODY_END = '<!-- /first-screen -->';
 const ROOT = '<div id="root"></div>';
 
+/** The export's own script tags, and the same held back for the deciding script to add. */
+const BUNDLE_TAG = /<script src="([^"]+)" defer><\/script>/g;
+const HELD_TAG = /<script data-first-screen-src="([^"]+)"><\/script>/g;
+
 /**
  * The script that decides, before the app's own runs, whether it takes the markup over: only
  * at the address of the initial route, which is what the markup shows; any other address
- * empties the root so the app draws its own screen there from scratch.
+ * empties the root so the app draws its own screen there from scratch, at once. Taking over,
+ * the app's script (fetched from the start, preloaded at low priority) runs once the pictures in
+ * view are decoded and painted: run earlier, its first long task would hold their paint back (at
+ * most 3 s).
  */
-function decider(screen: FirstScreen): string {
+function decider(screen: FirstScreen, scripts: readonly string[]): string {
   const ahead = JSON.stringify({ window: screen.window });
   return (
     '<script>(function(){' +
-    'if(/^\\/*$/.test(location.pathname)){window.__FIRST_SCREEN__=' +
-    ahead +
-    ';window.__EXPO_ROUTER_HYDRATE__=true}' +
-    "else document.getElementById('root').textContent=''" +
+    `var srcs=${JSON.stringify(scripts)},root=document.getElementById('root'),started=false,pending=0;` +
+    'function run(){if(started)return;started=true;for(var i=0;i<srcs.length;i++){' +
+    "var s=document.createElement('script');s.src=srcs[i];s.async=false;document.body.appendChild(s)}}" +
+    "if(!/^\\/*$/.test(location.pathname)){root.textContent='';return run()}" +
+    `window.__FIRST_SCREEN__=${ahead};window.__EXPO_ROUTER_HYDRATE__=true;` +
+    'function painted(){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(run,0)})})}' +
+    'function left(){if(--pending===0)painted()}' +
+    "var imgs=root.getElementsByTagName('img');" +
+    'for(var i=0;i<imgs.length;i++){var im=imgs[i],r=im.getBoundingClientRect();' +
+    'if(!r.width||r.bottom<=0||r.top>=innerHeight||!im.decode)continue;' +
+    'pending++;im.decode().then(left,left)}' +
+    'if(!pending)painted();setTimeout(run,3000)' +
     '})()</script>'
   );
 }
@@ -152,13 +167,23 @@ export function withFirstScreen(html: string, screen: FirstScreen | undefined): 
   if (!screen) return page;
   const root = page.indexOf(ROOT);
   if (root < 0) throw new Error(`index.html has no ${ROOT}`);
+  const scripts = [...page.slice(root).matchAll(BUNDLE_TAG)].map((m) => m[1] ?? '');
+  if (!scripts.length) throw new Error('index.html has no deferred script after the root');
+  const rest = page
+    .slice(root + ROOT.length)
+    .replace(BUNDLE_TAG, (_, src: string) => `<script data-first-screen-src="${src}"></script>`);
   page =
     page.slice(0, root) +
-    `${BODY_START}<div id="root">${screen.html}</div>${decider(screen)}${BODY_END}` +
-    page.slice(root + ROOT.length);
+    `${BODY_START}<div id="root">${screen.html}</div>${decider(screen, scripts)}${BODY_END}` +
+    rest;
   const end = page.search(/<\/head>/i);
   if (end < 0) throw new Error('index.html has no </head>');
-  return page.slice(0, end) + `${HEAD_START}\n${screen.head}\n${HEAD_END}\n` + page.slice(end);
+  const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low">`);
+  return (
+    page.slice(0, end) +
+    `${HEAD_START}\n${[...preloads, screen.head].join('\n')}\n${HEAD_END}\n` +
+    page.slice(end)
+  );
 }
 
 function withoutFirstScreen(html: string): string {
@@ -167,5 +192,8 @@ function withoutFirstScreen(html: string): string {
     const b = s.indexOf(end, a);
     return a < 0 || b < 0 ? s : s.slice(0, a) + put + s.slice(b + end.length);
   };
-  return cut(cut(html, BODY_START, BODY_END, ROOT), HEAD_START, `${HEAD_END}\n`, '');
+  return cut(cut(html, BODY_START, BODY_END, ROOT), HEAD_START, `${HEAD_END}\n`, '').replace(
+    HELD_TAG,
+    (_, src: string) => `<script src="${src}" defer></script>`,
+  );
 }

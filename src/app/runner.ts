@@ -38,7 +38,6 @@ export function runApp(config: AppConfig): void {
   }
   registry.register(AnalyticsPlugin.instance);
   // On web, index.html may already show the first screen: the first render takes it over.
-  beginHydration();
-  registerRootComponent(() => createElement(ShellRoot, { config }));
+  beginHydration(() => registerRootComponent(() => createElement(ShellRoot, { config })));
   startAnalyticsStep(config.analyticsUserId);
 }

@@ -1,5 +1,7 @@
-/** Devices draw from scratch: there is no page drawn ahead to take over. */
-export function beginHydration(): void {}
+/** Runs `start`, which attaches the app: devices draw from scratch, with no page to take over. */
+export function beginHydration(start: () => void): void {
+  start();
+}
 
 /** Called once the first render is on screen. */
 export function endHydration(): void {}

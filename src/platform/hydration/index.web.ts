@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { startTransition, useSyncExternalStore } from 'react';
 import { Dimensions } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
@@ -18,13 +18,15 @@ declare namespace globalThis {
 let pinned = false;
 
 /**
- * Makes the first render draw what the page already shows, so React takes the markup over as
- * it stands: the pictures in it count as loaded (react-native-web draws a picture only once it
- * has loaded), and the window has the size the markup was drawn for until that render is done.
+ * Runs `start`, which attaches the app. With a page drawn ahead, the first render draws what the
+ * page already shows, so React takes the markup over as it stands: the pictures in it count as
+ * loaded (react-native-web draws a picture only once it has loaded), and the window has the size
+ * the markup was drawn for until that render is on screen. The take-over then runs as a
+ * transition, in slices, so the page it shows keeps answering while the script works.
  */
-export function beginHydration(): void {
+export function beginHydration(start: () => void): void {
   const ahead = globalThis.__FIRST_SCREEN__;
-  if (!globalThis.__EXPO_ROUTER_HYDRATE__ || !ahead) return;
+  if (!globalThis.__EXPO_ROUTER_HYDRATE__ || !ahead) return start();
   for (const img of document.querySelectorAll('#root img[src]')) {
     const src = img.getAttribute('src');
     if (src) ImageUriCache.add(src);
@@ -32,6 +34,7 @@ export function beginHydration(): void {
   // The same object every reader gets until the window's next resize replaces it.
   Object.assign(Dimensions.get('window'), ahead.window);
   pinned = true;
+  startTransition(start);
 }
 
 /** The real window again: everything drawn for a size redraws for the one it has. */
