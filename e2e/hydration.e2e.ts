@@ -81,11 +81,8 @@ describe('first screen drawn ahead', () => {
         // Where the document asks for consent, its form would cover the screen once the app runs.
         await page.addInitScript('window.__tovraneTestAds = { consent: "notRequired" }');
         await page.reload();
-        // Taken over once React has claimed the markup's elements.
-        await page.waitForFunction(`(() => {
-          const el = document.querySelector('#root div');
-          return !!el && Object.keys(el).some((k) => k.startsWith('__reactFiber'));
-        })()`);
+        // Taken over: the first render is on screen and the window settled.
+        await page.waitForFunction('!window.__FIRST_SCREEN__');
         // What starts after the take-over has started (the consent step, the banner).
         await page.waitForTimeout(1000);
         // A banner joins after the take-over (the page holds no ad): compared above it.

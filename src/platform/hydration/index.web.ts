@@ -43,6 +43,8 @@ export function endHydration(): void {
   pinned = false;
   // react-native-web measures the window again on this event and tells every reader.
   (window.visualViewport ?? window).dispatchEvent(new Event('resize'));
+  // The page is the app's now (browser tests wait for this before they drive it).
+  globalThis.__FIRST_SCREEN__ = undefined;
 }
 
 const noSubscription = () => () => {};
