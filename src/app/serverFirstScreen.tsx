@@ -16,7 +16,7 @@ import { ShellRoot } from './ShellRoot';
 /** The window the markup is drawn for: a phone's, as the browser tests and the benchmark open it. */
 const WINDOW = { width: 412, height: 860 };
 
-export interface FirstScreen {
+interface FirstScreen {
   /** The markup inside the root element. */
   readonly html: string;
   /** react-native-web's style sheet and the face rules, for the head. */
