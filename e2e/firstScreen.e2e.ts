@@ -17,7 +17,7 @@ interface Seen {
 describe('first screen', () => {
   // gate-outside: a document with a picture of its own, prepared outside the repository.
   for (const config of ['sample', 'gate-outside']) {
-    it(`index.html asks for the dashboard's icon face, each fetched once and used (${config})`, async () => {
+    it(`index.html asks for the dashboard's faces, each fetched once and used (${config})`, async () => {
       await withApp({ config }, async (app) => {
         const { page } = app;
         if (config === 'sample') for (const c of CAPTIONS) await tile(page, c).waitFor();
@@ -49,7 +49,8 @@ describe('first screen', () => {
         const fonts = seen.preloads.filter((p) => p.as === 'font');
         // Pictures only with --pictures, which the tests' exports do not pass.
         assert.equal(images.length, 0, JSON.stringify(seen.preloads));
-        assert.equal(fonts.length, 1, JSON.stringify(seen.preloads));
+        // The bar's icon face and the text faces the screen draws (the page holds their rules).
+        assert.ok(fonts.length >= 2, JSON.stringify(seen.preloads));
         // A preload the page asks for again (another mode, a re-created font rule) shows as a second fetch.
         for (const [href, n] of Object.entries(seen.fetches)) assert.equal(n, 1, href);
         // The bar's icon face, as preloaded, and the captions' face, as the page loads it.

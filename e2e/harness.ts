@@ -186,6 +186,8 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   await page.goto(origin + (options.path ?? '/'));
+  // index.html shows the first screen before the app runs: driven once the app has taken it over.
+  await page.waitForFunction('!window.__FIRST_SCREEN__');
   return { page, context, hosts, origin, pageErrors, logs, close: () => context.close() };
 }
 

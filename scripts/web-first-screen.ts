@@ -1,8 +1,11 @@
 /**
- * `tsx scripts/web-first-screen.ts EXPORT_DIR [GENERATED_DIR] [--pictures]`: after a web export,
- * lets index.html ask for the first screen's icon face (`<link rel=preload>`), so it loads
- * alongside the bundle; with `--pictures`, the first tiles' pictures too. GENERATED_DIR is the
- * prepared data the export bundled (APP_CONFIG_GENERATED, else src/config/generated).
+ * `tsx scripts/web-first-screen.ts EXPORT_DIR [GENERATED_DIR] [--pictures] [--no-render]`: after a
+ * web export, draws the first screen into index.html (its markup, styles and face rules, which
+ * the script then takes over) and lets it ask for the screen's faces (`<link rel=preload>`), so
+ * they load alongside the bundle; with `--pictures`, the first tiles' pictures too. With
+ * `--no-render`, only the icon face is asked for and the page stays empty until the script runs.
+ * GENERATED_DIR is the prepared data the export bundled (APP_CONFIG_GENERATED, else
+ * src/config/generated).
  */
 import Module from 'node:module';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -10,6 +13,12 @@ import path from 'node:path';
 
 import type { AppConfigDocument } from '../src/gate/schema';
 import { exportedAddresses, firstScreenNeeds, withPreloads, type Preload } from './web/firstScreen';
+import {
+  buildFirstScreenBundle,
+  renderFirstScreen,
+  withFirstScreen,
+  type FirstScreen,
+} from './web/serverRender';
 
 // The generated module requires its pictures and faces as the bundler wants: here each is its file.
 const extensions = (
@@ -25,13 +34,14 @@ interface Generated {
   readonly fontFamilies: Readonly<Record<string, readonly string[]>>;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const root = path.resolve(__dirname, '..');
   const args = process.argv.slice(2);
   // Off by default: a picture shows only once the script draws its tile, and on a slow link its
   // preload takes bandwidth from the bundle (Lighthouse mobile: LCP about 190 ms later with them).
   const pictures = args.includes('--pictures');
-  const [exportArg, generatedArg] = args.filter((a) => a !== '--pictures');
+  const render = !args.includes('--no-render');
+  const [exportArg, generatedArg] = args.filter((a) => !a.startsWith('--'));
   if (!exportArg) {
     console.error('usage: tsx scripts/web-first-screen.ts EXPORT_DIR [GENERATED_DIR] [--pictures]');
     process.exit(2);
@@ -56,10 +66,14 @@ function main(): void {
     else missing.push(what);
   };
   // Icon faces first: they are small, and a glyph shows nothing at all until its face is there.
-  // Text faces are left out: the font loader re-creates its rules once the page runs, and a face
-  // already taken from the preload by then is fetched a second time (measured: 64 KB again).
   for (const face of needs.iconFaces)
     if (face in data.iconFontSources) add(data.iconFontSources[face], 'font', `face ${face}`);
+  // Text faces only with the page drawn ahead, whose face rules the font loader keeps: without
+  // them it creates its rules once the page runs, and a face already taken from the preload by
+  // then is fetched a second time (measured: 64 KB again).
+  if (render)
+    for (const face of needs.textFaces)
+      if (face in data.fontSources) add(data.fontSources[face], 'font', `face ${face}`);
   if (pictures)
     for (const picture of needs.pictures) add(data.assetSources[picture], 'image', `picture ${picture}`);
   // A file the export does not hold means the export and this data differ: no page asks for a wrong file.
@@ -67,9 +81,17 @@ function main(): void {
     console.error(`${path.relative(root, exportDir)}: not in the export: ${missing.join(', ')}`);
     process.exit(1);
   }
+  let screen: FirstScreen | undefined;
+  if (render) screen = renderFirstScreen(await buildFirstScreenBundle(root, generated), root);
   const index = path.join(exportDir, 'index.html');
-  writeFileSync(index, withPreloads(readFileSync(index, 'utf8'), preloads));
-  console.log(`${path.relative(root, index)}: ${preloads.length} first-screen files preloaded`);
+  writeFileSync(index, withFirstScreen(withPreloads(readFileSync(index, 'utf8'), preloads), screen));
+  console.log(
+    `${path.relative(root, index)}: ${preloads.length} first-screen files preloaded` +
+      (screen ? `, first screen drawn in (${Math.round(screen.html.length / 1024)} KB)` : ''),
+  );
 }
 
-main();
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -16,7 +16,7 @@ export interface PaintTargets {
   readonly floor: string;
   readonly captions: readonly string[];
   readonly blankText: string;
-  /** The sample export with index.html's first-screen preloads taken out. */
+  /** The sample export with index.html's first screen and preloads taken out (the script draws it). */
   readonly plain?: string;
 }
 
@@ -125,15 +125,15 @@ export async function paintFigures(t: PaintTargets, runs: number): Promise<Row[]
       finals,
       fonts.size ? `caption face: ${[...fonts].join(', ')}; blank and static draw system faces` : undefined,
     ),
-    // What the preloads alone change: the same export, index.html with and without them.
+    // What drawing the first screen ahead changes: the same export, index.html with and without it.
     ...(t.plain
       ? (['first contentful paint', 'first paint (3 captions in their final font)'] as const).map((what) =>
           row({
-            figure: `web ${what}, dashboard: with first-screen preloads`,
+            figure: `web ${what}, dashboard: first screen drawn ahead, with its preloads`,
             unit: 'ms',
             values: (what === 'first contentful paint' ? fcps : finals).sample,
             reference: {
-              name: 'same export without them',
+              name: 'same export drawn by the script alone',
               values: (what === 'first contentful paint' ? fcps : finals).plain,
             },
             note: notes('sample', 'plain'),

@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { EXPORT_INPUTS, treeStamp } from '../../e2e/exportStamp';
 import { withPreloads } from '../../scripts/web/firstScreen';
+import { withFirstScreen } from '../../scripts/web/serverRender';
 import type { AppConfigDocument } from '../../src/gate/schema';
 import { ROOT, SCRATCH } from './paths';
 import { stepAsync } from './proc';
@@ -65,13 +66,16 @@ export function exportApp(name: string, doc: AppConfigDocument, platforms: reado
   });
 }
 
-/** A copy of a web export whose index.html asks for nothing ahead, as exports were before. */
+/**
+ * A copy of a web export whose index.html neither holds the first screen nor asks for anything
+ * ahead, as exports were before: the script draws the page from scratch.
+ */
 export function withoutPreloads(dir: string): string {
   const copy = `${dir}-without-preloads`;
   rmSync(copy, { recursive: true, force: true });
   cpSync(dir, copy, { recursive: true });
   const index = path.join(copy, 'index.html');
-  writeFileSync(index, withPreloads(readFileSync(index, 'utf8'), []));
+  writeFileSync(index, withFirstScreen(withPreloads(readFileSync(index, 'utf8'), []), undefined));
   return copy;
 }
 

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { appLinkOpener } from '../activities/website/appLinkOpener';
 import { AppConfigProvider, useAppConfig } from '../config/AppConfigContext';
@@ -21,6 +21,13 @@ import { ScreenBoundary } from './errors/boundaries';
 import { buildRouteTable, makeScreen, unhandledNavigation } from './routeTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The first frame draws at once rather than after the insets are measured; on web that is
+// also the frame the exported page shows before its script runs (no insets there).
+const FIRST_METRICS: Metrics = initialWindowMetrics ?? {
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+};
 
 function RouteScreen() {
   const config = useAppConfig();
@@ -60,7 +67,7 @@ export function AppShell({ config }: { config: AppConfig }) {
   if (!fontsReady) return null;
   return (
     <AppConfigProvider config={config}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={FIRST_METRICS}>
         <NavigationContainer
           ref={navigationRef}
           linking={linking}

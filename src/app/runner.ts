@@ -7,9 +7,9 @@ import { startAnalyticsStep } from '../plugins/analyticsUserId';
 import { BannerAdPlugin } from '../plugins/BannerAdPlugin';
 import { InterstitialAdPlugin } from '../plugins/InterstitialAdPlugin';
 import { PluginRegistry } from '../plugins/PluginRegistry';
+import { beginHydration } from '../platform/hydration';
 import { UsageReporter } from '../reporting/UsageReporter';
-import { AppShell } from './AppShell';
-import { ShellBoundary } from './errors/boundaries';
+import { ShellRoot } from './ShellRoot';
 
 /** Process-wide list of started extensions; nothing else reads it. */
 const extensionList: AppExtension[] = [];
@@ -37,6 +37,7 @@ export function runApp(config: AppConfig): void {
     banners.linkUnits(config.adPrivacy);
   }
   registry.register(AnalyticsPlugin.instance);
-  registerRootComponent(() => createElement(ShellBoundary, null, createElement(AppShell, { config })));
+  // On web, index.html may already show the first screen: the first render takes it over.
+  beginHydration(() => registerRootComponent(() => createElement(ShellRoot, { config })));
   startAnalyticsStep(config.analyticsUserId);
 }

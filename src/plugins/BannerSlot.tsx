@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../config/types';
+import { useHydrating } from '../platform/hydration';
 import { useAdConsent } from './adConsent';
 import { BannerAdPlugin } from './BannerAdPlugin';
 
@@ -17,7 +18,9 @@ export function BannerSlot({ config }: { config: ActivityConfig }) {
   );
   // No banner view, and so no ad request, before the consent step has allowed ads.
   const { phase } = useAdConsent();
-  if (!banner || phase !== 'allowed') return null;
+  // The web export's page drawn ahead holds no ad: the banner joins once it is taken over.
+  const hydrating = useHydrating();
+  if (!banner || phase !== 'allowed' || hydrating) return null;
   return (
     // Announced as an ad, whatever the ad network draws inside.
     <View style={styles.strip} testID="banner-slot" role="complementary" aria-label="Advertisement">

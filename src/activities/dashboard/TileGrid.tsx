@@ -93,7 +93,7 @@ export function TileGrid({ tiles, columnCount, topInset, onScroll }: TileGridPro
   );
 
   const renderBand: ListRenderItem<Band> = ({ item }) => (
-    <GridBand band={item} placements={layout.placements} tiles={tiles} cell={cell} />
+    <GridBand band={item} placements={layout.placements} tiles={tiles} cell={cell} columns={columns} />
   );
 
   return (
@@ -124,6 +124,7 @@ interface GridBandProps {
   readonly placements: GridLayout['placements'];
   readonly tiles: readonly DashboardTile[];
   readonly cell: number;
+  readonly columns: number;
 }
 
 /**
@@ -131,7 +132,10 @@ interface GridBandProps {
  * moves; a band whose props are the same is not drawn again, so a scroll step
  * draws only the bands that come into the window.
  */
-const GridBand = memo(function GridBand({ band, placements, tiles, cell }: GridBandProps) {
+const GridBand = memo(function GridBand({ band, placements, tiles, cell, columns }: GridBandProps) {
+  // Across in shares of the grid's width, so a page drawn ahead for another window width (the
+  // web export's) fits its window before the script runs; down in cells, as scrolling counts.
+  const share = (n: number) => `${(100 * n) / columns}%` as const;
   return (
     <View style={{ height: band.rowCount * cell }}>
       {band.tiles.map((i) => {
@@ -143,9 +147,9 @@ const GridBand = memo(function GridBand({ band, placements, tiles, cell }: GridB
             key={i}
             style={{
               position: 'absolute',
-              left: p.column * cell,
+              left: share(p.column),
               top: (p.row - band.firstRow) * cell,
-              width: p.columnSpan * cell,
+              width: share(p.columnSpan),
               height: p.rowSpan * cell,
             }}
           >

@@ -1,0 +1,63 @@
+import { startTransition, useSyncExternalStore } from 'react';
+import { Dimensions } from 'react-native';
+import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
+
+/** What the export's inline script leaves when index.html holds the first screen's markup. */
+interface DrawnAhead {
+  /** The window the markup was drawn for. */
+  readonly window: { readonly width: number; readonly height: number };
+}
+
+declare namespace globalThis {
+  // eslint-disable-next-line no-var
+  var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
+  // eslint-disable-next-line no-var
+  var __FIRST_SCREEN__: DrawnAhead | undefined;
+}
+
+let pinned = false;
+
+/**
+ * Runs `start`, which attaches the app. With a page drawn ahead, the first render draws what the
+ * page already shows, so React takes the markup over as it stands: the pictures in it count as
+ * loaded (react-native-web draws a picture only once it has loaded), and the window has the size
+ * the markup was drawn for until that render is on screen. The take-over then runs as a
+ * transition, in slices, so the page it shows keeps answering while the script works.
+ */
+export function beginHydration(start: () => void): void {
+  const ahead = globalThis.__FIRST_SCREEN__;
+  if (!globalThis.__EXPO_ROUTER_HYDRATE__ || !ahead) return start();
+  for (const img of document.querySelectorAll('#root img[src]')) {
+    const src = img.getAttribute('src');
+    if (src) ImageUriCache.add(src);
+  }
+  // The same object every reader gets until the window's next resize replaces it.
+  Object.assign(Dimensions.get('window'), ahead.window);
+  pinned = true;
+  startTransition(start);
+}
+
+/** The real window again: everything drawn for a size redraws for the one it has. */
+export function endHydration(): void {
+  if (!pinned) return;
+  pinned = false;
+  // react-native-web measures the window again on this event and tells every reader.
+  (window.visualViewport ?? window).dispatchEvent(new Event('resize'));
+  // The page is the app's now (browser tests wait for this before they drive it).
+  globalThis.__FIRST_SCREEN__ = undefined;
+}
+
+const noSubscription = () => () => {};
+
+/**
+ * True in the render that takes the page over (React reads the server's value then), false
+ * from the next one: what the page drawn ahead cannot hold (an ad, drawn only in the browser)
+ * joins once the markup is React's.
+ */
+export function useHydrating(): boolean {
+  return useSyncExternalStore(
+    noSubscription,
+    () => false,
+    () => true,
+  );
+}
