@@ -23,7 +23,9 @@ interface Props {
  * redraws the results and nothing around them.
  */
 export function SearchCrossFade({ search, first, variant, above, clip }: Props) {
-  const showing = useSyncExternalStore(search.subscribe, () => search.getState().kind === 'SearchResults');
+  const isShowing = () => search.getState().kind === 'SearchResults';
+  // The server snapshot lets the web export draw this screen ahead of the script.
+  const showing = useSyncExternalStore(search.subscribe, isShowing, isShowing);
   const second = useMemo(
     () => <LiveResults search={search} variant={variant} above={above} />,
     [search, variant, above],
@@ -33,7 +35,7 @@ export function SearchCrossFade({ search, first, variant, above, clip }: Props) 
 
 function LiveResults({ search, variant, above }: Omit<Props, 'first' | 'clip'>) {
   // Fading out, the page keeps the results it showed last.
-  const results = useSyncExternalStore(search.subscribe, search.shownResults);
+  const results = useSyncExternalStore(search.subscribe, search.shownResults, search.shownResults);
   const page = <SearchResultsPage results={results} variant={variant} />;
   return above === undefined ? (
     page
