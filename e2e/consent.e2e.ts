@@ -69,6 +69,8 @@ describe('consent before ads in the preview', () => {
       const { page } = app;
       await page.addInitScript('window.__tovraneTestAds = { consent: "error" };');
       await page.reload();
+      // The page before the reload may have loaded an ad of its own; only this one counts.
+      app.logs.splice(0);
       const logs = logged(app);
       const FAILED = 'The test consent form could not be loaded.';
       const reports = () => app.hosts.crashEvents.filter((e) => e.exception?.values?.[0]?.value === FAILED);

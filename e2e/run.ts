@@ -3,7 +3,7 @@
  * on its own port of 127.0.0.1, then run the e2e files with node's test runner.
  * `tsx e2e/run.ts e2e/shell.e2e.ts` runs chosen files; E2E_SKIP_EXPORT=1 reuses exports.
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -21,11 +21,15 @@ import { lockFolder } from '../scripts/lib/folderLock';
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'dist/e2e');
 
-function exportAll(): void {
+// Exports run a few at a time: each is mostly one busy core (the bundler, then the first-screen render).
+const EXPORT_JOBS = Math.max(1, Number(process.env.E2E_EXPORT_JOBS ?? 3));
+
+async function exportAll(): Promise<void> {
   const stamp = treeStamp(root, EXPORT_INPUTS);
   mkdirSync(path.join(out, 'configs'), { recursive: true });
   // E2E_ONLY=name,name exports just those configurations (the others reuse what is there).
   const only = process.env.E2E_ONLY?.split(',');
+  const jobs: { name: string; configFile: string; dir: string; want: string }[] = [];
   for (const c of e2eConfigs.filter((x) => !only || only.includes(x.name))) {
     const { dir, doc } = exportDir(c);
     const configFile = c.files
@@ -37,17 +41,25 @@ function exportAll(): void {
     const want = createHash('sha256').update(stamp).update(doc).digest('hex');
     const stampFile = path.join(dir, '.stamp');
     const fresh = () => existsSync(stampFile) && readFileSync(stampFile, 'utf8') === want;
-    if (fresh()) continue;
-    const release = lockFolder(dir);
-    try {
-      if (!fresh()) exportOne(c.name, configFile, dir, want);
-    } finally {
-      release();
-    }
+    if (!fresh()) jobs.push({ name: c.name, configFile, dir, want });
   }
+  const next = async (): Promise<void> => {
+    for (let job = jobs.shift(); job; job = jobs.shift()) {
+      const { name, configFile, dir, want } = job;
+      const release = lockFolder(dir);
+      try {
+        const stampFile = path.join(dir, '.stamp');
+        if (!existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== want)
+          await exportOne(name, configFile, dir, want);
+      } finally {
+        release();
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: EXPORT_JOBS }, next));
 }
 
-function exportOne(name: string, configFile: string, dir: string, want: string): void {
+async function exportOne(name: string, configFile: string, dir: string, want: string): Promise<void> {
   const stampFile = path.join(dir, '.stamp');
   const t0 = Date.now();
   const generated = path.join(out, 'generated', path.basename(dir));
@@ -62,8 +74,9 @@ function exportOne(name: string, configFile: string, dir: string, want: string):
     ['expo', 'export', '--platform', 'web', '--output-dir', dir],
     ['tsx', 'scripts/web-first-screen.ts', dir],
   ]) {
-    const r = spawnSync('npx', cmd, { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
-    if (r.status !== 0) throw new Error(`${cmd.join(' ')} failed for configuration "${name}"`);
+    const child = spawn('npx', cmd, { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+    const status = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+    if (status !== 0) throw new Error(`${cmd.join(' ')} failed for configuration "${name}"`);
   }
   writeFileSync(stampFile, want);
   console.log(`exported "${name}" in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
@@ -72,7 +85,7 @@ function exportOne(name: string, configFile: string, dir: string, want: string):
 async function main(): Promise<number> {
   process.env.CHROMIUM_PATH = findChromium();
   if (process.env.E2E_SKIP_EXPORT !== '1') {
-    exportAll();
+    await exportAll();
     // The live-preview tests start the server on this build; made once, reused while fresh.
     ensurePreviewBuild({ log: console.log });
   }
