@@ -26,11 +26,11 @@ export interface PreviewTargets {
 const CHANGE = 'document change to repainted preview';
 const FIRST = 'first page of a new document';
 
-/** Waits until the page's title is `title` and every caption is on screen again. */
+/** Waits until the page is titled after `title` (alone, or after a screen's) and every caption is on screen again. */
 async function repainted(s: Session, title: string, captions: readonly string[]): Promise<void> {
   await s.page.waitForFunction(
     ([t, texts]) => {
-      if (document.title !== t) return false;
+      if (document.title !== t && !document.title.endsWith(` \u2013 ${t}`)) return false;
       const body = document.body ? document.body.innerText : '';
       return (texts as string[]).every((c) => body.includes(c));
     },
