@@ -245,10 +245,21 @@ describe('keyboard walk', () => {
         const first = await expectFocus(page, 'About', 'menuitem');
         assert.equal(first.inside, 'menu');
         const items = page.getByRole('menuitem');
+        // Under load a focus move can land late: wait until the first item holds it, and poll
+        // for each step, so a slow frame is not read as a wrong step.
+        await page.waitForTimeout(300);
+        assert.equal((await expectFocus(page, 'About', 'menuitem')).inside, 'menu');
+        const focusReaches = async (n: number, what: string) => {
+          const end = Date.now() + 5_000;
+          while (!(await items.nth(n).evaluate((el) => el === document.activeElement))) {
+            assert.ok(Date.now() < end, what);
+            await page.waitForTimeout(20);
+          }
+        };
         await page.keyboard.press('ArrowDown');
-        assert.ok(await items.nth(1).evaluate((el) => el === document.activeElement));
+        await focusReaches(1, 'steps down');
         await page.keyboard.press('ArrowDown');
-        assert.ok(await items.nth(0).evaluate((el) => el === document.activeElement), 'wraps round');
+        await focusReaches(0, 'wraps round');
         await page.keyboard.press('Escape');
         await expectFocus(page, 'Show menu');
         assert.equal(await page.getByRole('menu').count(), 0);
