@@ -14,7 +14,8 @@ import { frameConfigs } from './configs/frame';
 import { gateConfigs } from './configs/gate';
 import { reliabilityConfigs } from './configs/reliability';
 
-export const BASE_PORT = Number(process.env.E2E_BASE_PORT ?? 41730);
+// Below Linux's ephemeral range (32768–60999), so an outgoing connection never holds a test port.
+export const BASE_PORT = Number(process.env.E2E_BASE_PORT ?? 21730);
 
 export interface ConfigMaker {
   readonly name: string;

@@ -58,7 +58,7 @@ describe('bare Expo CLI commands with another document than the prepared one', (
     prepare(sampleFile());
   });
 
-  const port = String(Number(process.env.E2E_BASE_PORT ?? 41730) + 980);
+  const port = String(Number(process.env.E2E_BASE_PORT ?? 21730) + 980);
   it.each([
     ['expo export', ['expo', 'export', '--platform', 'web']],
     ['expo start', ['expo', 'start', '--web', '--port', port]],

@@ -10,7 +10,7 @@ import { startPreviewServer, type PreviewServer } from './server';
 const root = path.resolve(__dirname, '../..');
 const sampleText = readFileSync(path.join(root, 'config/app-config.json'), 'utf8');
 // One fixed port of this checkout's range, apart from the browser tests' ones.
-const PORT = Number(process.env.E2E_BASE_PORT ?? 41730) + 990;
+const PORT = Number(process.env.E2E_BASE_PORT ?? 21730) + 990;
 const BUNDLE = '/_expo/static/js/web/index-abc.js';
 
 interface Answer {

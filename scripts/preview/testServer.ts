@@ -9,7 +9,7 @@ export const ROOT = path.resolve(__dirname, '../..');
 export const SAMPLE_TEXT = readFileSync(path.join(ROOT, 'config/app-config.json'), 'utf8');
 export const BUNDLE = '/_expo/static/js/web/index-abc.js';
 /** This checkout's ports, apart from the browser tests' ones. */
-export const PORT_BASE = Number(process.env.E2E_BASE_PORT ?? 41730) + 980;
+export const PORT_BASE = Number(process.env.E2E_BASE_PORT ?? 21730) + 980;
 
 export interface Answer {
   status: number;
