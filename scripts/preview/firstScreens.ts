@@ -35,10 +35,10 @@ export interface FirstScreensOptions {
 type Answer = { id: number; screen: DrawnScreen } | { id: number; error: string };
 
 export class FirstScreens {
-  private worker: Worker | undefined;
+  private worker:
+    { thread: Worker; waiting: Map<number, (a: Answer | { error: string }) => void> } | undefined;
   private draws = 0;
   private next = 1;
-  private readonly waiting = new Map<number, (a: Answer | { error: string }) => void>();
   private readonly drawn = new Map<
     string,
     { state: PreviewState; screen: Promise<DrawnScreen | undefined> }
@@ -53,24 +53,26 @@ export class FirstScreens {
     return this.options.bundle !== undefined && !this.closed;
   }
 
-  private start(): Worker {
+  private start(): NonNullable<FirstScreens['worker']> {
     if (this.worker) return this.worker;
-    const w = new Worker(WORKER, {
+    const thread = new Worker(WORKER, {
       workerData: { bundle: this.options.bundle, root: REPO, dataGlobal: PREVIEW_GLOBAL },
       resourceLimits: { maxOldGenerationSizeMb: 512 },
     });
-    w.unref();
-    w.on('message', (a: Answer) => {
-      this.waiting.get(a.id)?.(a);
-      this.waiting.delete(a.id);
+    thread.unref();
+    // Each thread's own: one ended late must not answer for the next.
+    const w = { thread, waiting: new Map<number, (a: Answer | { error: string }) => void>() };
+    thread.on('message', (a: Answer) => {
+      w.waiting.get(a.id)?.(a);
+      w.waiting.delete(a.id);
     });
     const fail = (why: string) => {
       if (this.worker === w) this.worker = undefined;
-      for (const done of this.waiting.values()) done({ error: why });
-      this.waiting.clear();
+      for (const done of w.waiting.values()) done({ error: why });
+      w.waiting.clear();
     };
-    w.on('error', (e) => fail(e.message));
-    w.on('exit', (code) => fail(`the drawing thread ended (${code})`));
+    thread.on('error', (e) => fail(e.message));
+    thread.on('exit', (code) => fail(`the drawing thread ended (${code})`));
     this.worker = w;
     this.draws = 0;
     return w;
@@ -87,11 +89,11 @@ export class FirstScreens {
         resolve({ error: `not drawn within ${limit} ms` });
         if (this.worker === w) void this.renew();
       }, limit);
-      this.waiting.set(id, (a) => {
+      w.waiting.set(id, (a) => {
         clearTimeout(timer);
         resolve(a);
       });
-      w.postMessage({ id, data });
+      w.thread.postMessage({ id, data });
     });
     if ('screen' in answer) return answer.screen;
     // The page then shows the screen once the app's script has drawn it, as without this.
@@ -106,7 +108,7 @@ export class FirstScreens {
   private async renew(): Promise<void> {
     const w = this.worker;
     this.worker = undefined;
-    await w?.terminate();
+    await w?.thread.terminate();
   }
 
   /** Starts drawing the document's current version unless it is drawn or on its way. */
