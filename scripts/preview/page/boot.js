@@ -15,6 +15,13 @@
   const CHANNEL = 'tovrane-preview';
   // The first screen in the page, when the server drew one: the window and document version it was drawn for.
   const drawn = me.dataset.firstScreen ? JSON.parse(me.dataset.firstScreen) : null;
+  // Set from the start, so whoever waits for the app to take the page over (the app clears it) sees it.
+  if (drawn) window.__FIRST_SCREEN__ = { window: drawn.window };
+  function undrawn() {
+    window.__FIRST_SCREEN__ = undefined;
+    const root = document.getElementById('root');
+    if (root) root.textContent = '';
+  }
 
   function trusted(origin) {
     if (untrustedOrigins.indexOf(origin) >= 0) return false;
@@ -178,22 +185,24 @@
         for (const w of state.warnings) console.warn('Configuration warning: ' + w);
         initialRoute = state.data.document.initialRoute;
         window.__tovranePreview = state.data;
-        const root = document.getElementById('root');
         // Drawn for another version (changed just now): the app draws this one itself.
-        if (drawn && drawn.version !== state.version && root) root.textContent = '';
+        if (drawn && drawn.version !== state.version) undrawn();
         if (drawn && drawn.version === state.version) {
-          window.__FIRST_SCREEN__ = { window: drawn.window };
           window.__EXPO_ROUTER_HYDRATE__ = true;
           // After the drawn screen's first paint, which the script's first long task would hold back.
           requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(startBundles, 0)));
           // A page out of sight paints no frames.
           setTimeout(startBundles, 1000);
         } else startBundles();
-      } else showMessages(state.messages, state.warnings, state.gone === true);
+      } else {
+        if (drawn) undrawn();
+        showMessages(state.messages, state.warnings, state.gone === true);
+      }
       reportRoute();
       follow();
     })
     .catch((err) => {
+      if (drawn) undrawn();
       showMessages(['$: the preview server did not answer (' + err + ')'], []);
       follow();
     });
