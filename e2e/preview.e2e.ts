@@ -80,12 +80,21 @@ interface Opened {
   readonly errors: Error[];
   /** Requests to the preview server that failed: a picture, font or script address gone wrong. */
   readonly failed: string[];
+  /** The page's console lines, from its start (a builder page logs what its frame tells it). */
+  readonly console: string[];
   close(): Promise<void>;
 }
 
+/** Until the app has taken over a first screen the server drew into the page: a tap before that does nothing. */
+const takenOver = (page: Page) =>
+  page.waitForFunction(() => !(window as { __FIRST_SCREEN__?: unknown }).__FIRST_SCREEN__, null, {
+    timeout: 10_000,
+  });
+
 /** A page of the preview in a fresh context; every host but 127.0.0.1 is answered by `hosts`. */
-async function open(url: string, hosts = new FakeHosts()): Promise<Opened> {
+async function open(url: string, hosts = new FakeHosts(), init?: () => void): Promise<Opened> {
   const context = await browser!.newContext({ viewport: { width: 412, height: 860 } });
+  if (init) await context.addInitScript(init);
   await context.route('**/*', async (route, request) => {
     if (new URL(request.url()).hostname === '127.0.0.1') await route.continue();
     else await hosts.handle(route, request);
@@ -93,12 +102,15 @@ async function open(url: string, hosts = new FakeHosts()): Promise<Opened> {
   const page = await context.newPage();
   const errors: Error[] = [];
   const failed: string[] = [];
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
   page.on('pageerror', (e) => errors.push(e));
   page.on('response', (r) => {
     if (r.url().startsWith(ORIGIN) && r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
   });
   await page.goto(url);
-  return { page, errors, failed, close: () => context.close() };
+  await takenOver(page);
+  return { page, errors, failed, console: lines, close: () => context.close() };
 }
 
 const put = (name: string, doc: unknown) =>
@@ -192,12 +204,40 @@ describe('live preview', () => {
     }
   });
 
+  it("shows a document's first screen before the app's script runs, and the app takes it over in place", async () => {
+    const html = await (await fetch(`${ORIGIN}/beta/`)).text();
+    const drawn = html.slice(
+      html.indexOf('<div id="root">'),
+      html.indexOf('<script src="/__preview/boot.js"'),
+    );
+    assert.ok(drawn.includes(`>${DASHBOARD}<`), 'the dashboard drawn into the root');
+    assert.ok(html.includes(`<title>${DASHBOARD} – Beta Farm</title>`), 'titled after its screen');
+    // Other screens are drawn by the app alone.
+    assert.ok((await (await fetch(`${ORIGIN}/beta/about`)).text()).includes('<div id="root"></div>'));
+    const b = await open(`${ORIGIN}/beta/`, undefined, () =>
+      document.addEventListener('DOMContentLoaded', () =>
+        Object.assign(window, { drawn: document.querySelector('#root [role="button"]') }),
+      ),
+    );
+    try {
+      // The same elements: hydrated, not drawn again.
+      assert.equal(await b.page.evaluate(() => (window as { drawn?: Element }).drawn?.isConnected), true);
+      await b.page.getByRole('button', { name: 'About', exact: true }).first().click();
+      await b.page.waitForURL(`${ORIGIN}/beta/about`, { waitUntil: 'commit' });
+      assert.deepEqual(b.errors, []);
+      assert.deepEqual(b.failed, []);
+    } finally {
+      await b.close();
+    }
+  });
+
   it('opens the screen a path after the name names, and keeps the name in the address', async () => {
     const b = await open(`${ORIGIN}/beta/about`);
     try {
       await b.page.getByText('kelbrapp').first().waitFor();
       assert.equal(new URL(b.page.url()).pathname, '/beta/about');
       await b.page.goto(`${ORIGIN}/beta/`);
+      await takenOver(b.page);
       await b.page.getByText(DASHBOARD, { exact: true }).first().waitFor();
       // The About command pushes without the plugin hooks, so no interstitial holds it back.
       await b.page.getByRole('button', { name: 'About', exact: true }).first().click();
@@ -217,8 +257,7 @@ describe('live preview', () => {
     const hosts = new FakeHosts();
     hosts.page(builder, example.replaceAll('http://127.0.0.1:8090', ORIGIN).replace('/pub/', '/beta/about'));
     const p = await open(builder, hosts);
-    const routes: string[] = [];
-    p.page.on('console', (m) => routes.push(m.text()));
+    const routes = p.console;
     const frame = p.page.frameLocator('#app');
     try {
       await frame.getByText('kelbrapp').first().waitFor();

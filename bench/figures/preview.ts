@@ -119,7 +119,7 @@ export async function previewFigures(t: PreviewTargets, runs: number): Promise<R
       values: firsts,
       reference: { name: 'exported build, first paint', values: exportedFirsts },
       target: { text: '≤ 2× exported', met: (_, r) => r !== null && r <= 2 },
-      note: 'cold browser context, document added to the folder just before',
+      note: 'cold browser context, document added to the folder just before; the page waits for the first screen the server draws once it has taken the document in',
     }),
   ];
 }

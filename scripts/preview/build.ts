@@ -14,9 +14,16 @@ import { lockFolder } from '../lib/folderLock';
 export const ROOT = path.resolve(__dirname, '../..');
 /** Apart from dist/web and the browser tests' exports. */
 export const PREVIEW_BUILD_DIR = path.join(ROOT, 'dist/preview/web');
+/** In the build folder, never served: the bundle that draws a document's first screen on the server. */
+export const FIRST_SCREEN_BUNDLE = 'server/first-screen.js';
+
+const BUNDLE_SCRIPT = 'scripts/preview/firstScreenBundle.ts';
 
 function wantedStamp(): string {
-  return createHash('sha256').update('live-preview\n').update(treeStamp(ROOT, EXPORT_INPUTS)).digest('hex');
+  return createHash('sha256')
+    .update('live-preview, first screen drawn ahead\n')
+    .update(treeStamp(ROOT, [...EXPORT_INPUTS, BUNDLE_SCRIPT]))
+    .digest('hex');
 }
 
 export function previewBuildFresh(dir = PREVIEW_BUILD_DIR): boolean {
@@ -50,6 +57,14 @@ export function ensurePreviewBuild(options: { force?: boolean; log?: (line: stri
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     if (r.status !== 0) throw new Error('The live-preview build failed (expo export)');
+    const s = spawnSync('npx', ['tsx', BUNDLE_SCRIPT, path.join(next, FIRST_SCREEN_BUNDLE)], {
+      cwd: ROOT,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    // Without it the pages still work: the app draws the first screen once its script runs.
+    if (s.status !== 0)
+      options.log?.('live preview: the first-screen bundle failed; pages draw in the browser');
     writeFileSync(path.join(next, '.stamp'), want);
     rmSync(dir, { recursive: true, force: true });
     renameSync(next, dir);

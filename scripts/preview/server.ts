@@ -16,11 +16,14 @@ import {
   writeRefusal,
   type WritePolicy,
 } from './access';
+import { FIRST_SCREEN_BUNDLE } from './build';
 import { PreviewDocuments, type DocumentEntry } from './documents';
+import { FirstScreens, type DrawnScreen } from './firstScreens';
 import { MAX_DOCUMENT_BYTES } from './gate';
 import { escapeHtml } from './html';
 import { startPageProxy, type PageProxy, type PageProxyOptions } from './pageProxy';
 import { PutChecker } from './putChecker';
+import type { AppConfigDocument } from '../../src/gate/schema';
 import { CONTENT_TYPES } from '../lib/contentTypes';
 
 const BOOT_SCRIPT = path.join(__dirname, 'page/boot.js');
@@ -41,6 +44,8 @@ const MAX_FEEDS = 256;
 const MAX_CONNECTIONS = 1024;
 /** A request whose headers and body are not in by then is dropped. */
 const BODY_TIMEOUT_MS = 30_000;
+/** How long a page waits for its first screen to be drawn ahead; past that the app draws it. */
+const FIRST_SCREEN_WAIT_MS = 1500;
 
 export interface PreviewServerOptions extends Omit<WritePolicy, 'loopbackOnly'> {
   readonly buildDir: string;
@@ -79,27 +84,51 @@ export interface PreviewServer {
 
 export { escapeHtml };
 
-/** The build's page with its bundle scripts handed to the loader, which starts them once the data is in. */
+/** Tab title of the document's initial screen, as the app titles a screen once it runs. */
+function initialTitle(document: AppConfigDocument): string {
+  const title = document.activities.find((a) => a.route === document.initialRoute)?.title;
+  return title ? `${title} – ${document.displayTitle}` : document.displayTitle;
+}
+
+/**
+ * The build's page with its bundle scripts handed to the loader, which starts them once the data
+ * is in. With `screen`, the page shows that first screen before the app's script has run, and the
+ * script takes it over.
+ */
 export function previewPage(
   html: string,
   entry: DocumentEntry,
   embedOrigins: readonly string[],
   untrustedOrigins: readonly string[] = [],
+  screen?: DrawnScreen,
 ): string {
   const bundles: string[] = [];
   let page = html.replace(/<script src="([^"]+)"[^>]*><\/script>\s*/g, (_, src: string) => {
     bundles.push(src);
     return '';
   });
-  const title = entry.state.ok ? entry.state.data.document.displayTitle : entry.name;
-  page = page.replace(/<title>[\s\S]*?<\/title>/, `<title>${escapeHtml(title)}</title>`);
-  const preload = bundles.map((b) => `<link rel="preload" as="script" href="${escapeHtml(b)}" />`).join('');
+  const state = entry.state;
+  let title = state.ok ? state.data.document.displayTitle : entry.name;
+  if (screen && state.ok) title = initialTitle(state.data.document);
+  // Replaced by functions throughout: a document's text may hold `$&` and the like.
+  page = page.replace(/<title>[\s\S]*?<\/title>/, () => `<title>${escapeHtml(title)}</title>`);
+  // Drawn ahead, the pictures in view come before the script, which runs once they are painted.
+  const priority = screen ? ' fetchpriority="low"' : '';
+  const preload = bundles
+    .map((b) => `<link rel="preload" as="script" href="${escapeHtml(b)}"${priority} />`)
+    .join('');
   const boot =
     `<script src="/__preview/boot.js" data-name="${escapeHtml(entry.name)}"` +
     ` data-bundles="${escapeHtml(JSON.stringify(bundles))}"` +
     ` data-embed-origins="${escapeHtml(JSON.stringify(embedOrigins))}"` +
-    ` data-untrusted-origins="${escapeHtml(JSON.stringify(untrustedOrigins))}"></script>`;
-  return page.replace('</head>', `${preload}</head>`).replace('</body>', `${boot}</body>`);
+    ` data-untrusted-origins="${escapeHtml(JSON.stringify(untrustedOrigins))}"` +
+    (screen
+      ? ` data-first-screen="${escapeHtml(JSON.stringify({ window: screen.window, version: state.version }))}"`
+      : '') +
+    '></script>';
+  page = page.replace('</head>', () => `${preload}${screen ? screen.head : ''}</head>`);
+  if (screen) page = page.replace('<div id="root"></div>', () => `<div id="root">${screen.html}</div>`);
+  return page.replace('</body>', () => `${boot}</body>`);
 }
 
 function listPage(documents: PreviewDocuments, status = 'Documents'): string {
@@ -173,10 +202,17 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   const ancestors = frameAncestors(options.embedOrigins);
   const checker = new PutChecker();
   checker.warm();
+  const firstBundle = path.join(buildDir, FIRST_SCREEN_BUNDLE);
+  const firstScreens = new FirstScreens({ bundle: existsSync(firstBundle) ? firstBundle : undefined, log });
+  // The first draw also loads the renderer: done ahead, on a document that is there.
+  const warmWith = documents.names().find((n) => documents.get(n)?.state.ok);
+  if (warmWith) void firstScreens.prepare(documents.get(warmWith)!);
 
   documents.on('change', (entry) => {
     for (const res of feeds.get(entry.name) ?? [])
       res.write(`event: version\ndata: ${entry.state.version}\n\n`);
+    // Ready by the time its pages ask, mostly: they reload now, and a new document is opened next.
+    void firstScreens.prepare(entry);
   });
 
   const send = (
@@ -304,10 +340,12 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       const face = /^\/fonts\/([A-Za-z0-9_]+)\.ttf$/.exec(rest)?.[1];
       return sendHeld(res, face === undefined ? undefined : entry.fontBytes.get(face), rest);
     }
+    // Only the initial route's address is drawn ahead; other screens the app draws.
+    const screen = rest === '/' ? await firstScreens.get(entry, FIRST_SCREEN_WAIT_MS) : undefined;
     return send(
       res,
       200,
-      previewPage(indexHtml, entry, options.embedOrigins, policy.untrustedOrigins),
+      previewPage(indexHtml, entry, options.embedOrigins, policy.untrustedOrigins, screen),
       'text/html; charset=utf-8',
     );
   }
@@ -349,6 +387,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     const file = path.join(buildDir, path.normalize(pathname));
     if (
       file.startsWith(buildDir + path.sep) &&
+      !file.startsWith(path.dirname(firstBundle) + path.sep) &&
       existsSync(file) &&
       statSync(file).isFile() &&
       !file.endsWith('index.html')
@@ -383,7 +422,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     server.listen(options.port, options.host, () => resolve());
   }).catch(async (e: unknown) => {
     documents.close();
-    await Promise.all([checker.close(), proxy?.close()]);
+    await Promise.all([checker.close(), firstScreens.close(), proxy?.close()]);
     throw e;
   });
   listening = (server.address() as AddressInfo).port;
@@ -407,6 +446,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       new Promise<void>((resolve) => {
         documents.close();
         void checker.close();
+        void firstScreens.close();
         void proxy?.close();
         for (const set of feeds.values()) for (const res of set) res.end();
         server.close(() => resolve());

@@ -1,6 +1,7 @@
 // Loader of every live-preview page: fetches the document's checked data and
 // then starts the app's bundle, or shows the check's messages instead of the
-// app. Reloads the page on each new version of the document, and talks to a
+// app. A first screen the server drew into the page is taken over by the app's
+// first render. Reloads the page on each new version of the document, and talks to a
 // trusted builder page around it through postMessage. Plain JS on purpose:
 // the server hands it out untransformed.
 (() => {
@@ -12,6 +13,15 @@
   // The page proxy's origin, where publisher pages run: never a builder page.
   const untrustedOrigins = JSON.parse(me.dataset.untrustedOrigins || '[]');
   const CHANNEL = 'tovrane-preview';
+  // The first screen in the page, when the server drew one: the window and document version it was drawn for.
+  const drawn = me.dataset.firstScreen ? JSON.parse(me.dataset.firstScreen) : null;
+  // Set from the start, so whoever waits for the app to take the page over (the app clears it) sees it.
+  if (drawn) window.__FIRST_SCREEN__ = { window: drawn.window };
+  function undrawn() {
+    window.__FIRST_SCREEN__ = undefined;
+    const root = document.getElementById('root');
+    if (root) root.textContent = '';
+  }
 
   function trusted(origin) {
     if (untrustedOrigins.indexOf(origin) >= 0) return false;
@@ -147,6 +157,18 @@
       });
   });
 
+  let started = false;
+  function startBundles() {
+    if (started) return;
+    started = true;
+    for (const src of bundles) {
+      const s = document.createElement('script');
+      s.src = src;
+      s.async = false;
+      document.body.appendChild(s);
+    }
+  }
+
   tell({ type: 'ready' });
   fetch(base + '/state.json', { cache: 'no-store' })
     .then((r) => r.json())
@@ -163,17 +185,24 @@
         for (const w of state.warnings) console.warn('Configuration warning: ' + w);
         initialRoute = state.data.document.initialRoute;
         window.__tovranePreview = state.data;
-        for (const src of bundles) {
-          const s = document.createElement('script');
-          s.src = src;
-          s.async = false;
-          document.body.appendChild(s);
-        }
-      } else showMessages(state.messages, state.warnings, state.gone === true);
+        // Drawn for another version (changed just now): the app draws this one itself.
+        if (drawn && drawn.version !== state.version) undrawn();
+        if (drawn && drawn.version === state.version) {
+          window.__EXPO_ROUTER_HYDRATE__ = true;
+          // After the drawn screen's first paint, which the script's first long task would hold back.
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(startBundles, 0)));
+          // A page out of sight paints no frames.
+          setTimeout(startBundles, 1000);
+        } else startBundles();
+      } else {
+        if (drawn) undrawn();
+        showMessages(state.messages, state.warnings, state.gone === true);
+      }
       reportRoute();
       follow();
     })
     .catch((err) => {
+      if (drawn) undrawn();
       showMessages(['$: the preview server did not answer (' + err + ')'], []);
       follow();
     });
