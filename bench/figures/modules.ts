@@ -10,6 +10,7 @@ import { openTimed } from '../lib/paint';
 import { BENCH } from '../lib/paths';
 import { log } from '../lib/proc';
 import { row, unavailable, type Row } from '../lib/report';
+import { modulePackages, type RawSourceMap } from '../lib/sourceMap';
 
 const COUNTER = readFileSync(path.join(BENCH, 'static/modules.js'), 'utf8');
 
@@ -17,6 +18,8 @@ interface Counts {
   /** Modules defined in the page (chunks never loaded define none). */
   readonly defined: number;
   readonly evaluated: number;
+  /** Module ids in the order they were first evaluated. */
+  readonly ids: readonly number[];
   readonly atPaint: number | null;
   readonly atTakeOver: number | null;
   readonly drawnAhead: boolean;
@@ -28,13 +31,30 @@ const AT_PAINT = 'web modules evaluated before first paint, of all in the bundle
 const TARGET = { text: '≤ 60 %', met: (v: number) => v <= 60 };
 const IDLE_MS = 1500;
 
-/** Modules the export's web scripts define: Metro writes each module's `__d(` at a line's start. */
-function definedModules(exportDir: string): number {
+/** The package of every module the export's web scripts define (every chunk), by id. */
+function definedModules(exportDir: string): Map<number, string> {
   const dir = path.join(exportDir, '_expo/static/js/web');
-  let n = 0;
-  for (const f of readdirSync(dir).filter((f) => f.endsWith('.js')))
-    for (const line of readFileSync(path.join(dir, f), 'utf8').split('\n')) if (line.startsWith('__d(')) n++;
-  return n;
+  const all = new Map<number, string>();
+  for (const f of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+    const map = JSON.parse(readFileSync(path.join(dir, `${f}.map`), 'utf8')) as RawSourceMap;
+    for (const [id, pkg] of modulePackages(readFileSync(path.join(dir, f), 'utf8'), map)) all.set(id, pkg);
+  }
+  return all;
+}
+
+/** "react-native-web 109/157": modules evaluated of those defined, the most evaluated first. */
+function byPackage(all: ReadonlyMap<number, string>, evaluated: readonly number[], count: number): string {
+  const tally = new Map<string, [number, number]>();
+  for (const pkg of all.values()) tally.set(pkg, [0, (tally.get(pkg)?.[1] ?? 0) + 1]);
+  for (const id of evaluated) {
+    const t = tally.get(all.get(id) ?? '(unmapped)');
+    if (t) t[0]++;
+  }
+  return [...tally]
+    .sort((a, b) => b[1][0] - a[1][0])
+    .slice(0, count)
+    .map(([pkg, [n, of]]) => `${pkg} ${n}/${of}`)
+    .join(', ');
 }
 
 export async function moduleFigures(
@@ -44,7 +64,8 @@ export async function moduleFigures(
   runs: number,
 ): Promise<Row[]> {
   log('modules: counting evaluated modules at take-over and once idle');
-  const all = definedModules(exportDir);
+  const packages = definedModules(exportDir);
+  const all = packages.size;
   const counts: Counts[] = [];
   for (let i = 0; i < runs; i++) {
     const { s, paint } = await openTimed(url, captions, 20_000, [COUNTER]);
@@ -76,7 +97,8 @@ export async function moduleFigures(
       target: TARGET,
       note:
         `${takeOver(last)} of ${all} modules when the first render is committed ` +
-        `(${last.drawnAhead ? 'page drawn ahead, hydrated' : 'drawn by the script'})${lazyChunks}; ${where}`,
+        `(${last.drawnAhead ? 'page drawn ahead, hydrated' : 'drawn by the script'})${lazyChunks}; ${where}; ` +
+        `by package, evaluated/defined: ${byPackage(packages, last.ids.slice(0, takeOver(last) ?? 0), 12)}`,
     }),
     row({
       figure: IDLE,

@@ -1,5 +1,5 @@
 // Injected before any page script: counts the bundle's modules as they are
-// defined and as they are first evaluated, by wrapping the bundler's `__d`, and
+// defined and as they are first evaluated (ids in order), by wrapping the bundler's `__d`, and
 // notes the count when the app takes over the first screen drawn into the page
 // (it clears `__FIRST_SCREEN__` then). Plain JS on purpose: it runs in the page untransformed.
 (() => {
@@ -7,6 +7,7 @@
   const state = (window.__benchModules = {
     defined: 0,
     evaluated: 0,
+    ids: [],
     atPaint: null,
     atTakeOver: null,
     drawnAhead: false,
@@ -16,13 +17,14 @@
     configurable: true,
     get: () => define,
     set(real) {
-      define = function (factory, ...rest) {
+      define = function (factory, id, ...rest) {
         state.defined++;
         const counted = function () {
           state.evaluated++;
+          state.ids.push(id);
           return factory.apply(this, arguments);
         };
-        return real.call(this, counted, ...rest);
+        return real.call(this, counted, id, ...rest);
       };
     },
   });
