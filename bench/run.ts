@@ -85,7 +85,7 @@ async function main(): Promise<void> {
           RUNS,
         )),
       );
-    if (wanted('modules')) rows.push(...(await moduleFigures(sample, captions, Math.min(RUNS, 3))));
+    if (wanted('modules')) rows.push(...(await moduleFigures(sample, appWeb, captions, Math.min(RUNS, 3))));
     const doc = sampleDoc();
     const byTitle = (title: string) => doc.activities.find((a) => a.title === title)?.route;
     const websites = captions

@@ -2,7 +2,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { attribute, attributeHermes, decodeSegment, HERMES_TABLES, packageOf } from './sourceMap';
+import {
+  attribute,
+  attributeHermes,
+  decodeSegment,
+  HERMES_TABLES,
+  modulePackages,
+  packageOf,
+} from './sourceMap';
 
 describe('VLQ segments', () => {
   for (const [text, want] of [
@@ -54,5 +61,36 @@ describe('attribution', () => {
   it('counts what a Hermes map cannot place as tables, so the file adds up', () => {
     const totals = attributeHermes({ sources: map.sources, mappings: 'AAAA,ICAA,ICAA' }, 100);
     assert.deepEqual(Object.fromEntries(totals), { '@s/x': 4, y: 4, [HERMES_TABLES]: 92 });
+  });
+});
+
+describe('package of each bundled module', () => {
+  // Line 0 the prelude, line 1 a module of the app (source 0), line 2 one of a package
+  // (source 1, after an unmapped segment), line 3 a JSON module without mapped code,
+  // lines 4 and 5 one module whose template text holds a line break.
+  const code = [
+    'var __BUNDLE_START_TIME__=0;',
+    '__d(function(g,r,i,a,m,e,d){e.x=1},0,[1]);',
+    '__d(function(g,r,i,a,m,e,d){m.exports=2},1,[]);',
+    '__d({"a":1},12,[]);',
+    '__d(function(g,r,i,a,m,e,d){e.t=`two',
+    'lines`},13,[]);',
+    '__r(0);',
+  ].join('\n');
+  const map = {
+    sources: ['/src/app/main.ts', '/node_modules/react/index.js'],
+    mappings: 'AAAA;AAAA;A,ACAA;;ADAA;',
+  };
+
+  it("takes the first mapped segment of the module's first line", () => {
+    assert.deepEqual(
+      [...modulePackages(code, map)],
+      [
+        [0, '(app code)'],
+        [1, 'react'],
+        [12, '(unmapped)'],
+        [13, '(app code)'],
+      ],
+    );
   });
 });

@@ -121,3 +121,27 @@ export function attributeHermes(map: RawSourceMap, fileSize: number): Map<string
   totals.set(HERMES_TABLES, fileSize - used);
   return totals;
 }
+
+/** Metro starts each module on a line of its own and ends it with `},ID,[deps]);`. */
+const MODULE_END = /\},(\d+),\[[0-9,]*\](?:,"[^"]*")?\);?$/;
+
+/**
+ * The package of each module a web bundle defines, by module id: that of the first mapped
+ * segment on the module's first line (its factory's own code; a JSON module has no mapped code).
+ */
+export function modulePackages(code: string, map: RawSourceMap): Map<number, string> {
+  const first = new Map<number, number>();
+  for (const s of decodeMappings(map.mappings))
+    if (s.source >= 0 && !first.has(s.line)) first.set(s.line, s.source);
+  const packages = new Map<number, string>();
+  let start = -1;
+  code.split('\n').forEach((line, n) => {
+    if (line.startsWith('__d(')) start = n;
+    const end = start < 0 ? null : MODULE_END.exec(line);
+    if (!end) return;
+    const source = first.get(start);
+    packages.set(Number(end[1]), source === undefined ? '(unmapped)' : packageOf(map.sources[source]));
+    start = -1;
+  });
+  return packages;
+}

@@ -1,17 +1,23 @@
 import type { ComponentType } from 'react';
 
-import { AboutScreen } from '../activities/about/AboutScreen';
 import { DashboardScreen } from '../activities/dashboard/DashboardScreen';
-import { WebsiteScreen } from '../activities/website/WebsiteScreen';
 import type { ActivityConfig, ActivityKind, ActivityRoute, AppConfig } from '../config/types';
 
 type ScreenOf<K extends ActivityKind> = ComponentType<{ config: Extract<ActivityConfig, { kind: K }> }>;
 
-const screens: { [K in ActivityKind]: ScreenOf<K> } = {
-  about: AboutScreen,
-  dashboard: DashboardScreen,
-  website: WebsiteScreen,
+/* eslint-disable @typescript-eslint/no-require-imports -- required on first use */
+// Screens the dashboard does not draw load when first shown, not at start (a static
+// import would evaluate them, the web view's and the About page's modules with them).
+const screens: { [K in ActivityKind]: () => ScreenOf<K> } = {
+  about: () =>
+    (require('../activities/about/AboutScreen') as typeof import('../activities/about/AboutScreen'))
+      .AboutScreen,
+  dashboard: () => DashboardScreen,
+  website: () =>
+    (require('../activities/website/WebsiteScreen') as typeof import('../activities/website/WebsiteScreen'))
+      .WebsiteScreen,
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Route name to entry: the configuration's route map, the first entry per route. */
 export function buildRouteTable(config: AppConfig): ReadonlyMap<string, ActivityRoute> {
@@ -20,7 +26,7 @@ export function buildRouteTable(config: AppConfig): ReadonlyMap<string, Activity
 
 /** The screen of a table entry, of its settings' kind. */
 export function makeScreen(entry: ActivityRoute) {
-  const Screen = screens[entry.config.kind] as ComponentType<{ config: ActivityConfig }>;
+  const Screen = screens[entry.config.kind]() as ComponentType<{ config: ActivityConfig }>;
   return <Screen config={entry.config} />;
 }
 
