@@ -2,6 +2,8 @@
  * Building the configuration graph of the 10 000-activity document, against
  * ten times the 1 000-activity build (a linear build keeps the ratio near 1).
  */
+import '../lib/assetStub';
+
 import { performance } from 'node:perf_hooks';
 
 import { buildAppConfig } from '../../src/config/buildAppConfig';

@@ -1,6 +1,7 @@
 import { parseColor } from '../theme/color';
 import { border, iconStyle, type Themes } from './buildThemes';
 import { frozenList, NONE } from './freeze';
+import { repeating } from './sameValue';
 import type { ActivityDocument } from '../gate/schema';
 import type {
   ActivityConfig,
@@ -36,29 +37,17 @@ function tileBase(d: TileDoc, themes: Themes) {
   };
 }
 
-/** `make` run once per object: later calls with the same object give the same result. */
-function once<K extends object, V>(make: (k: K) => V): (k: K) => V {
-  const made = new WeakMap<K, V>();
-  return (k) => {
-    const known = made.get(k);
-    if (known !== undefined) return known;
-    const v = make(k);
-    made.set(k, v);
-    return v;
-  };
-}
+const freezeRecord = <T extends object>(r: T): T => Object.freeze({ ...r });
 
-/**
- * Frozen copies made once per document value: the generated module shares one
- * icon or list object among the activities that repeat it, and so do their settings.
- */
+/** Frozen copies of the settings' own values, each field repeating its last copy. */
 function copier() {
   return {
-    icon: once((i: ActivityDocument['icon']): IconRef => Object.freeze({ ...i })),
-    list: once((l: readonly string[]) => frozenList(l)),
-    actions: once((l: ActivityDocument['toolbarActions']): readonly ToolbarAction[] =>
-      frozenList(l.map((t) => Object.freeze({ ...t }))),
-    ),
+    icon: repeating((i: IconRef) => freezeRecord(i)),
+    searchKeywords: repeating((l: readonly string[]) => frozenList(l)),
+    bannerPluginIds: repeating((l: readonly string[]) => frozenList(l)),
+    interstitialPluginIds: repeating((l: readonly string[]) => frozenList(l)),
+    requiredPermissions: repeating((l: readonly string[]) => frozenList(l)),
+    actions: repeating((l: readonly ToolbarAction[]) => frozenList(l.map(freezeRecord))),
   };
 }
 
@@ -71,14 +60,14 @@ function settingsOf(a: ActivityDocument, themes: Themes, copies: Copies): Activi
     route: a.route,
     icon: copies.icon(a.icon),
     title: a.title,
-    searchKeywords: copies.list(a.searchKeywords),
+    searchKeywords: copies.searchKeywords(a.searchKeywords),
     navigationStyle: a.navigationStyle,
     // The About screen never offers the About command, whatever was generated.
     toolbarActions: a.kind === 'about' ? NONE : copies.actions(a.toolbarActions),
     showBannerAds: a.showBannerAds,
-    bannerPluginIds: copies.list(a.bannerPluginIds),
-    interstitialPluginIds: copies.list(a.interstitialPluginIds),
-    requiredPermissions: copies.list(a.requiredPermissions),
+    bannerPluginIds: copies.bannerPluginIds(a.bannerPluginIds),
+    interstitialPluginIds: copies.interstitialPluginIds(a.interstitialPluginIds),
+    requiredPermissions: copies.requiredPermissions(a.requiredPermissions),
     ...(theme ? { theme } : {}),
   };
   switch (a.kind) {

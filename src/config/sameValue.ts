@@ -1,0 +1,42 @@
+/** Equal plain data, as parsed from JSON: the same scalars, lists and keys all the way down. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false;
+    return true;
+  }
+  // Counted over for…in rather than Object.keys: no key lists made per comparison.
+  let keys = 0;
+  for (const k in a) {
+    if (
+      !Object.hasOwn(b, k) ||
+      !sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])
+    )
+      return false;
+    keys++;
+  }
+  for (const _ in b) keys--;
+  return keys === 0;
+}
+
+/**
+ * `make` of a value, or what it made last when the value equals the last one.
+ * Generated documents repeat an icon, a list or a theme over runs of
+ * activities, shared (the generated module) or not (a parsed document): one
+ * comparison with the last value is cheaper than a lookup, and keeps no table.
+ */
+export function repeating<V, R>(make: (v: V) => R): (v: V) => R {
+  let any = false;
+  let last: V;
+  let made: R;
+  return (v) => {
+    if (!any || !sameValue(v, last)) {
+      made = make(v);
+      last = v;
+      any = true;
+    }
+    return made;
+  };
+}
