@@ -1,6 +1,6 @@
 import { parseColor } from '../theme/color';
 import { border, iconStyle, type Themes } from './buildThemes';
-import { frozenList, NONE } from './freeze';
+import { deepFreeze, frozenList, NONE } from './freeze';
 import { repeating } from './sameValue';
 import type { ActivityDocument } from '../gate/schema';
 import type {
@@ -21,7 +21,20 @@ type LinkCardDoc = Extract<ActivityDocument, { kind: 'dashboard' }>['tiles'][str
 /** Tile fields no configuration sets. */
 const TILE_DEFAULTS = { columnSpan: 2, rowSpan: 1, cardColor: 0xffb5daea, subtitle: '' } as const;
 
-const NO_TILES = new Map<string, DashboardTile>();
+function refuseTileChange(): never {
+  throw new TypeError('The tile map is read-only');
+}
+
+function refuseRouteChange(): never {
+  throw new TypeError('The route map is read-only');
+}
+
+/** Frozen, with writing methods that refuse: a frozen Map itself still takes entries. */
+function readOnly<K, V>(map: Map<K, V>, refuse: () => never): ReadonlyMap<K, V> {
+  return Object.freeze(Object.assign(map, { set: refuse, delete: refuse, clear: refuse }));
+}
+
+const NO_TILES = readOnly(new Map<string, DashboardTile>(), refuseTileChange);
 
 function tileBase(d: TileDoc, themes: Themes) {
   return {
@@ -107,13 +120,13 @@ function tilesOf(
         kind: 'activity',
         activity: config as WebsiteConfig,
       };
-      tiles.set(key, tile);
+      tiles.set(key, deepFreeze(tile));
     } else {
       const tile: LinkCardTile = { ...tileBase(t, themes), kind: 'linkCard', url: (t as LinkCardDoc).url };
-      tiles.set(key, tile);
+      tiles.set(key, deepFreeze(tile));
     }
   }
-  return tiles;
+  return readOnly(tiles, refuseTileChange);
 }
 
 /**
@@ -128,10 +141,6 @@ export function buildActivities(docs: readonly ActivityDocument[], themes: Theme
   });
 }
 
-function refuseChange(): never {
-  throw new TypeError('The route map is read-only');
-}
-
 /**
  * The first entry per route, in a Map so that no route name can reach an
  * object's inherited keys; its writing methods refuse.
@@ -139,5 +148,5 @@ function refuseChange(): never {
 export function routeMap(activities: readonly ActivityRoute[]): ReadonlyMap<string, ActivityRoute> {
   const map = new Map<string, ActivityRoute>();
   for (const a of activities) if (!map.has(a.config.route)) map.set(a.config.route, a);
-  return Object.freeze(Object.assign(map, { set: refuseChange, delete: refuseChange, clear: refuseChange }));
+  return readOnly(map, refuseRouteChange);
 }

@@ -7,18 +7,16 @@ export function sameValue(a: unknown, b: unknown): boolean {
     for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false;
     return true;
   }
-  // Counted over for…in rather than Object.keys: no key lists made per comparison.
-  let keys = 0;
+  // for…in rather than Object.keys: no key lists made per comparison.
   for (const k in a) {
     if (
       !Object.hasOwn(b, k) ||
       !sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])
     )
       return false;
-    keys++;
   }
-  for (const _ in b) keys--;
-  return keys === 0;
+  for (const k in b) if (!Object.hasOwn(a, k)) return false;
+  return true;
 }
 
 /**
