@@ -104,16 +104,21 @@ function settingsOf(a: ActivityDocument, themes: Themes, copies: Copies): Activi
   }
 }
 
+/** Without the key list Object.entries would make for every activity. */
+function hasKeys(o: object): boolean {
+  for (const k in o) if (Object.hasOwn(o, k)) return true;
+  return false;
+}
+
 function tilesOf(
   a: ActivityDocument,
   config: ActivityConfig,
   themes: Themes,
 ): ReadonlyMap<string, DashboardTile> {
-  const entries = a.kind === 'about' ? [] : Object.entries(a.tiles);
   // Most activities contribute no tile: they share one empty map.
-  if (entries.length === 0) return NO_TILES;
+  if (a.kind === 'about' || !hasKeys(a.tiles)) return NO_TILES;
   const tiles = new Map<string, DashboardTile>();
-  for (const [key, t] of entries) {
+  for (const [key, t] of Object.entries(a.tiles)) {
     if (a.kind === 'website') {
       const tile: ActivityTile = {
         ...tileBase(t, themes),
@@ -133,12 +138,14 @@ function tilesOf(
  * The activity list; each entry's settings are frozen as they are made: one walk
  * over a large graph afterwards costs more than building it.
  */
-export function buildActivities(docs: readonly ActivityDocument[], themes: Themes): ActivityRoute[] {
+export function buildActivities(docs: readonly ActivityDocument[], themes: Themes): readonly ActivityRoute[] {
   const copies = copier();
-  return docs.map((a) => {
-    const config = Object.freeze(settingsOf(a, themes, copies));
-    return Object.freeze({ config, tiles: tilesOf(a, config, themes) });
-  });
+  return Object.freeze(
+    docs.map((a) => {
+      const config = Object.freeze(settingsOf(a, themes, copies));
+      return Object.freeze({ config, tiles: tilesOf(a, config, themes) });
+    }),
+  );
 }
 
 /**

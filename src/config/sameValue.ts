@@ -4,16 +4,15 @@ export function sameValue(a: unknown, b: unknown): boolean {
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a) || Array.isArray(b)) {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false;
+    // Equal scalars, the common case, cost no call.
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && !sameValue(a[i], b[i])) return false;
     return true;
   }
   // for…in rather than Object.keys: no key lists made per comparison.
   for (const k in a) {
-    if (
-      !Object.hasOwn(b, k) ||
-      !sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])
-    )
-      return false;
+    const x = (a as Record<string, unknown>)[k];
+    const y = (b as Record<string, unknown>)[k];
+    if ((x !== y && !sameValue(x, y)) || !Object.hasOwn(b, k)) return false;
   }
   for (const k in b) if (!Object.hasOwn(a, k)) return false;
   return true;
