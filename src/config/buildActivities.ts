@@ -1,6 +1,7 @@
 import { parseColor } from '../theme/color';
 import { border, iconStyle, type Themes } from './buildThemes';
-import { frozenList, NONE } from './freeze';
+import { deepFreeze, frozenList, NONE } from './freeze';
+import { repeating } from './sameValue';
 import type { ActivityDocument } from '../gate/schema';
 import type {
   ActivityConfig,
@@ -20,7 +21,20 @@ type LinkCardDoc = Extract<ActivityDocument, { kind: 'dashboard' }>['tiles'][str
 /** Tile fields no configuration sets. */
 const TILE_DEFAULTS = { columnSpan: 2, rowSpan: 1, cardColor: 0xffb5daea, subtitle: '' } as const;
 
-const NO_TILES = new Map<string, DashboardTile>();
+function refuseTileChange(): never {
+  throw new TypeError('The tile map is read-only');
+}
+
+function refuseRouteChange(): never {
+  throw new TypeError('The route map is read-only');
+}
+
+/** Frozen, with writing methods that refuse: a frozen Map itself still takes entries. */
+function readOnly<K, V>(map: Map<K, V>, refuse: () => never): ReadonlyMap<K, V> {
+  return Object.freeze(Object.assign(map, { set: refuse, delete: refuse, clear: refuse }));
+}
+
+const NO_TILES = readOnly(new Map<string, DashboardTile>(), refuseTileChange);
 
 function tileBase(d: TileDoc, themes: Themes) {
   return {
@@ -36,29 +50,17 @@ function tileBase(d: TileDoc, themes: Themes) {
   };
 }
 
-/** `make` run once per object: later calls with the same object give the same result. */
-function once<K extends object, V>(make: (k: K) => V): (k: K) => V {
-  const made = new WeakMap<K, V>();
-  return (k) => {
-    const known = made.get(k);
-    if (known !== undefined) return known;
-    const v = make(k);
-    made.set(k, v);
-    return v;
-  };
-}
+const freezeRecord = <T extends object>(r: T): T => Object.freeze({ ...r });
 
-/**
- * Frozen copies made once per document value: the generated module shares one
- * icon or list object among the activities that repeat it, and so do their settings.
- */
+/** Frozen copies of the settings' own values, each field repeating its last copy. */
 function copier() {
   return {
-    icon: once((i: ActivityDocument['icon']): IconRef => Object.freeze({ ...i })),
-    list: once((l: readonly string[]) => frozenList(l)),
-    actions: once((l: ActivityDocument['toolbarActions']): readonly ToolbarAction[] =>
-      frozenList(l.map((t) => Object.freeze({ ...t }))),
-    ),
+    icon: repeating((i: IconRef) => freezeRecord(i)),
+    searchKeywords: repeating((l: readonly string[]) => frozenList(l)),
+    bannerPluginIds: repeating((l: readonly string[]) => frozenList(l)),
+    interstitialPluginIds: repeating((l: readonly string[]) => frozenList(l)),
+    requiredPermissions: repeating((l: readonly string[]) => frozenList(l)),
+    actions: repeating((l: readonly ToolbarAction[]) => frozenList(l.map(freezeRecord))),
   };
 }
 
@@ -71,14 +73,14 @@ function settingsOf(a: ActivityDocument, themes: Themes, copies: Copies): Activi
     route: a.route,
     icon: copies.icon(a.icon),
     title: a.title,
-    searchKeywords: copies.list(a.searchKeywords),
+    searchKeywords: copies.searchKeywords(a.searchKeywords),
     navigationStyle: a.navigationStyle,
     // The About screen never offers the About command, whatever was generated.
     toolbarActions: a.kind === 'about' ? NONE : copies.actions(a.toolbarActions),
     showBannerAds: a.showBannerAds,
-    bannerPluginIds: copies.list(a.bannerPluginIds),
-    interstitialPluginIds: copies.list(a.interstitialPluginIds),
-    requiredPermissions: copies.list(a.requiredPermissions),
+    bannerPluginIds: copies.bannerPluginIds(a.bannerPluginIds),
+    interstitialPluginIds: copies.interstitialPluginIds(a.interstitialPluginIds),
+    requiredPermissions: copies.requiredPermissions(a.requiredPermissions),
     ...(theme ? { theme } : {}),
   };
   switch (a.kind) {
@@ -102,45 +104,48 @@ function settingsOf(a: ActivityDocument, themes: Themes, copies: Copies): Activi
   }
 }
 
+/** Without the key list Object.entries would make for every activity. */
+function hasKeys(o: object): boolean {
+  for (const k in o) if (Object.hasOwn(o, k)) return true;
+  return false;
+}
+
 function tilesOf(
   a: ActivityDocument,
   config: ActivityConfig,
   themes: Themes,
 ): ReadonlyMap<string, DashboardTile> {
-  const entries = a.kind === 'about' ? [] : Object.entries(a.tiles);
   // Most activities contribute no tile: they share one empty map.
-  if (entries.length === 0) return NO_TILES;
+  if (a.kind === 'about' || !hasKeys(a.tiles)) return NO_TILES;
   const tiles = new Map<string, DashboardTile>();
-  for (const [key, t] of entries) {
+  for (const [key, t] of Object.entries(a.tiles)) {
     if (a.kind === 'website') {
       const tile: ActivityTile = {
         ...tileBase(t, themes),
         kind: 'activity',
         activity: config as WebsiteConfig,
       };
-      tiles.set(key, tile);
+      tiles.set(key, deepFreeze(tile));
     } else {
       const tile: LinkCardTile = { ...tileBase(t, themes), kind: 'linkCard', url: (t as LinkCardDoc).url };
-      tiles.set(key, tile);
+      tiles.set(key, deepFreeze(tile));
     }
   }
-  return tiles;
+  return readOnly(tiles, refuseTileChange);
 }
 
 /**
  * The activity list; each entry's settings are frozen as they are made: one walk
  * over a large graph afterwards costs more than building it.
  */
-export function buildActivities(docs: readonly ActivityDocument[], themes: Themes): ActivityRoute[] {
+export function buildActivities(docs: readonly ActivityDocument[], themes: Themes): readonly ActivityRoute[] {
   const copies = copier();
-  return docs.map((a) => {
-    const config = Object.freeze(settingsOf(a, themes, copies));
-    return Object.freeze({ config, tiles: tilesOf(a, config, themes) });
-  });
-}
-
-function refuseChange(): never {
-  throw new TypeError('The route map is read-only');
+  return Object.freeze(
+    docs.map((a) => {
+      const config = Object.freeze(settingsOf(a, themes, copies));
+      return Object.freeze({ config, tiles: tilesOf(a, config, themes) });
+    }),
+  );
 }
 
 /**
@@ -150,5 +155,5 @@ function refuseChange(): never {
 export function routeMap(activities: readonly ActivityRoute[]): ReadonlyMap<string, ActivityRoute> {
   const map = new Map<string, ActivityRoute>();
   for (const a of activities) if (!map.has(a.config.route)) map.set(a.config.route, a);
-  return Object.freeze(Object.assign(map, { set: refuseChange, delete: refuseChange, clear: refuseChange }));
+  return readOnly(map, refuseRouteChange);
 }

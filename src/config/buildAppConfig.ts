@@ -46,6 +46,6 @@ export function buildAppConfig(doc: Doc, fonts: FontCatalogue = fontFamilies): A
     crashReporting: { ...doc.crashReporting },
     adPrivacy: adPrivacy(doc.adPrivacy),
   };
-  // Maps cannot be frozen; they are never handed out for writing.
+  // Maps are read-only and their entries frozen as built: the walk does not enter them.
   return deepFreeze(config);
 }

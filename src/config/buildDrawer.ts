@@ -23,5 +23,11 @@ export function buildDrawer(
     const activity = routes.get(item.route)?.config;
     if (activity) items.push(Object.freeze({ kind: 'activity', activity }));
   }
-  return { items, headerTitle: d.headerTitle, headerSubtitle: d.headerSubtitle, headerImage: d.headerImage };
+  // Frozen here: the graph's final freezing walk stops at it instead of visiting every entry.
+  return {
+    items: Object.freeze(items),
+    headerTitle: d.headerTitle,
+    headerSubtitle: d.headerSubtitle,
+    headerImage: d.headerImage,
+  };
 }

@@ -4,6 +4,7 @@ import { buildTheme, type ThemeOverrides } from '../theme/themes';
 import { TEXT_ROLES, type AppTheme, type TextStyleSpec, type TextTable } from '../theme/types';
 import { webFont } from '../theme/webFont';
 import { deepFreeze } from './freeze';
+import { repeating } from './sameValue';
 import type { ActivityDocument, AppConfigDocument, TextStyleDocument } from '../gate/schema';
 
 export function border(d: { color: string; width: number; radius: number }) {
@@ -65,21 +66,16 @@ export function buildThemes(doc: AppConfigDocument, fonts: FontCatalogue): Theme
   // built once. (A lazy getter instead would turn every settings object into a slow
   // dictionary-mode object.)
   const themes = new Map<string, AppTheme>();
-  // The generated module shares one theme object among the activities that repeat it.
-  const seen = new WeakMap<object, AppTheme>();
-  const themeOf = (t: ActivityDocument['theme']): AppTheme | undefined => {
+  const themeOf = repeating((t: ActivityDocument['theme']): AppTheme | undefined => {
     if (!t) return undefined;
-    const known = seen.get(t);
-    if (known) return known;
     const key = JSON.stringify(t);
     let theme = themes.get(key);
     if (!theme) {
       theme = deepFreeze(themeFor(t));
       themes.set(key, theme);
     }
-    seen.set(t, theme);
     return theme;
-  };
+  });
 
   return { baseTheme: buildTheme(palette, generated, baseCard), themeOf, textStyle };
 }

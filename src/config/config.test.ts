@@ -1,6 +1,8 @@
 import { buildAppConfig } from './buildAppConfig';
 import { activityConfigEquals, findActivity, resolveTile } from './lookup';
-import type { DashboardConfig } from './types';
+import type { ActivityDocument } from '../gate/schema';
+import { border } from './buildThemes';
+import type { ActivityConfig, DashboardConfig } from './types';
 import { checkValue } from '../gate/check';
 import { sampleDocument as sample } from '../testing/sample';
 
@@ -211,5 +213,77 @@ describe('configuration graph of a large document', () => {
     expect(theme).toEqual(findActivity(buildAppConfig(sample()), W1)!.config.theme);
     expect(findActivity(config, D)!.config.theme).not.toBe(theme);
     expect(findActivity(config, '/about')!.config.theme).toBeUndefined();
+  });
+});
+
+/** Every object the graph reaches, through Map entries too, that is not frozen. */
+function unfrozen(value: unknown, seen = new Set<object>(), path = '$'): string[] {
+  if (typeof value !== 'object' || value === null || seen.has(value)) return [];
+  seen.add(value);
+  const own = Object.isFrozen(value) ? [] : [path];
+  const inner = Object.entries(value).flatMap(([k, v]) => unfrozen(v, seen, `${path}.${k}`));
+  const entries =
+    value instanceof Map ? [...value].flatMap(([k, v]) => unfrozen(v, seen, `${path}.get(${k})`)) : [];
+  return [...own, ...inner, ...entries];
+}
+
+describe('configuration graph immutability', () => {
+  it.each([
+    ['the sample', () => sample()],
+    [
+      'a sample with many repeated activities',
+      () => {
+        const doc = sample();
+        const site = doc.activities[1]!;
+        for (let i = 0; i < 50; i++)
+          doc.activities.push({ ...structuredClone(site), route: `/r${i}` } as typeof site);
+        return doc;
+      },
+    ],
+  ])('freezes everything it reaches in %s, and its maps refuse writes', (_name, make) => {
+    const config = buildAppConfig(make());
+    expect(unfrozen(config)).toEqual([]);
+    const tiles = findActivity(config, W1)!.tiles as Map<string, unknown>;
+    expect(() => tiles.set(D, undefined)).toThrow('read-only');
+    expect(() => (findActivity(config, '/about')!.tiles as Map<string, unknown>).set('x', 1)).toThrow(
+      'read-only',
+    );
+    expect(findActivity(config, '/about')!.tiles.size).toBe(0);
+  });
+
+  // Each activity's values are its own, however close to its neighbour's.
+  type Site = Extract<ActivityDocument, { kind: 'website' }>;
+  it.each<[string, (a: Site) => void]>([
+    ['one more keyword', (a) => a.searchKeywords.push('extra')],
+    ['keywords in another order', (a) => a.searchKeywords.reverse()],
+    ['another icon code point', (a) => (a.icon.codePoint += 1)],
+    ['an icon mirrored', (a) => (a.icon.matchTextDirection = !a.icon.matchTextDirection)],
+    ['a card border one wider', (a) => (a.theme!.cardStyle!.width += 1)],
+    ['no theme', (a) => delete a.theme],
+    ['a theme without its card style', (a) => delete a.theme!.cardStyle],
+    ['no toolbar action', (a) => (a.toolbarActions = [])],
+    ['no banner plugin', (a) => (a.bannerPluginIds = [])],
+    ['one more permission', (a) => a.requiredPermissions.push('android.permission.CAMERA')],
+  ])('keeps an activity with %s between two equal ones', (_name, change) => {
+    const doc = sample();
+    const site = doc.activities[1] as Site;
+    site.searchKeywords = ['alpha', 'beta'];
+    const twin = (route: string) => ({ ...structuredClone(site), route });
+    const odd = twin('/odd');
+    change(odd);
+    doc.activities.push(twin('/before'), odd, twin('/after'));
+    const config = buildAppConfig(doc);
+    const [before, got, after] = ['/before', '/odd', '/after'].map((r) => findActivity(config, r)!.config);
+    const own = (a: Site | ActivityConfig) => ({
+      icon: a.icon,
+      searchKeywords: a.searchKeywords,
+      toolbarActions: a.toolbarActions,
+      bannerPluginIds: a.bannerPluginIds,
+      requiredPermissions: a.requiredPermissions,
+    });
+    expect(own(got!)).toEqual(own(odd));
+    const card = odd.theme && (odd.theme.cardStyle ?? doc.baseTheme.cardStyle);
+    expect(got!.theme?.cardStyle).toEqual(card && border(card));
+    expect(after).toEqual({ ...before, route: '/after' });
   });
 });
