@@ -3,7 +3,15 @@
  * and the 1 000-tile dashboard against the sample, with a scroll to its end.
  * Runs are interleaved, in a rotating order, so each ratio compares neighbours.
  */
-import { longTasks, milestones, openTimed, paintMoments, scrollToEnd, type Milestones } from '../lib/paint';
+import {
+  longTasks,
+  milestones,
+  openTimed,
+  paintMoments,
+  scrollToEnd,
+  takeOver,
+  type Milestones,
+} from '../lib/paint';
 import { log } from '../lib/proc';
 import { row, type Row } from '../lib/report';
 import { median } from '../lib/stats';
@@ -27,6 +35,11 @@ interface ScrollRun {
   readonly longest: number;
   readonly worstFrame: number;
   readonly reachedEnd: boolean;
+  /** From first paint to the app's take-over of the page drawn ahead, ms. */
+  readonly tookOver: number;
+  /** Long tasks between first paint and the take-over, and the longest. */
+  readonly startTasks: number;
+  readonly startLongest: number;
 }
 
 export async function paintFigures(t: PaintTargets, runs: number): Promise<Row[]> {
@@ -74,16 +87,24 @@ export async function paintFigures(t: PaintTargets, runs: number): Promise<Row[]
       const { s, paint } = await openTimed(url(n), texts(n));
       if (paint !== null) {
         paints.many.push(paint);
-        const scroll = await scrollToEnd(s);
-        if (scroll) {
-          const during = (await longTasks(s)).filter(
-            (l) => l.start + l.duration > scroll.start && l.start < scroll.end,
-          );
+        // The page drawn ahead paints before the app's script has run: the scroll drives the
+        // app's list once the app has taken the page over, as a browser test does. What the
+        // main thread runs before that is the script's start, counted on its own.
+        const tookOver = await takeOver(s);
+        if (tookOver === null) why.many = 'the app never took the page drawn ahead over within 20 s';
+        const scroll = tookOver === null ? null : await scrollToEnd(s);
+        if (scroll && tookOver !== null) {
+          const tasks = await longTasks(s);
+          const during = tasks.filter((l) => l.start + l.duration > scroll.start && l.start < scroll.end);
+          const starting = tasks.filter((l) => l.start + l.duration > paint && l.start < tookOver);
           scrolls.push({
             longTasks: during.length,
             longest: Math.max(0, ...during.map((l) => l.duration)),
             worstFrame: scroll.worstFrame,
             reachedEnd: scroll.reachedEnd,
+            tookOver: tookOver - paint,
+            startTasks: starting.length,
+            startLongest: Math.max(0, ...starting.map((l) => l.duration)),
           });
         }
       }
@@ -158,12 +179,21 @@ export async function paintFigures(t: PaintTargets, runs: number): Promise<Row[]
         target: { text: '0', met: (v) => v === 0 },
         note:
           `longest long task ${Math.max(...scrolls.map((s) => s.longest)).toFixed(0)} ms; ` +
-          `end reached in ${scrolls.filter((s) => s.reachedEnd).length}/${scrolls.length} runs; 400 px a frame`,
+          `end reached in ${scrolls.filter((s) => s.reachedEnd).length}/${scrolls.length} runs; 400 px a frame, ` +
+          `from the app's take-over (median ${median(scrolls.map((s) => s.tookOver)).toFixed(0)} ms after first paint)`,
       }),
       row({
         figure: 'scroll to end, 1 000 tiles: longest frame',
         unit: 'ms',
         values: scrolls.map((s) => s.worstFrame),
+      }),
+      row({
+        figure: '1 000-tile dashboard: long tasks (> 50 ms) from first paint to the take-over',
+        unit: 'count',
+        values: scrolls.map((s) => s.startTasks),
+        note:
+          `the script's start under the page drawn ahead (the blocking time Lighthouse counts); ` +
+          `longest ${Math.max(...scrolls.map((s) => s.startLongest)).toFixed(0)} ms`,
       }),
     );
   } else {

@@ -77,6 +77,22 @@ export function milestones(s: Session): Promise<Milestones> {
   })()`) as Promise<Milestones>;
 }
 
+/**
+ * When the app's script has taken over the page drawn ahead (at once for a page the script drew
+ * itself), in ms from navigation start; null when it does not within `timeoutMs`.
+ */
+export async function takeOver(s: Session, timeoutMs = 20_000): Promise<number | null> {
+  try {
+    const at = await s.page.waitForFunction('!window.__FIRST_SCREEN__ && performance.now()', null, {
+      timeout: timeoutMs,
+      polling: 'raf',
+    });
+    return (await at.jsonValue()) as number;
+  } catch {
+    return null;
+  }
+}
+
 export function scrollToEnd(s: Session, step = 400): Promise<ScrollResult | null> {
   return s.page.evaluate(`window.__benchScroll(${step})`) as Promise<ScrollResult | null>;
 }

@@ -50,6 +50,15 @@ export function DashboardBody({ config, theme, mode, search }: Props) {
     [scroll, extent],
   );
 
+  // The same element while its props hold: the header's elevation flipping at the first scroll
+  // step, or the insets arriving, do not build the grid again.
+  const grid = useMemo(
+    () => (
+      <TileGrid tiles={tiles} columnCount={config.columnCount} topInset={extent.max} onScroll={onScroll} />
+    ),
+    [tiles, config.columnCount, extent.max, onScroll],
+  );
+
   return (
     <View style={styles.body}>
       {/* First in the tree, so the bar comes before the tiles in reading and Tab order; it
@@ -65,14 +74,7 @@ export function DashboardBody({ config, theme, mode, search }: Props) {
           search={search}
           variant="dashboard"
           clip={false}
-          first={
-            <TileGrid
-              tiles={tiles}
-              columnCount={config.columnCount}
-              topInset={extent.max}
-              onScroll={onScroll}
-            />
-          }
+          first={grid}
           above={<Animated.View style={{ height: resultsTop }} />}
         />
       </View>

@@ -139,6 +139,25 @@ describe('tile grid', () => {
     expect(scrollTo).toHaveBeenCalledWith({ offset: 310, animated: false });
     scrollTo.mockRestore();
   });
+
+  it('leaves the list as it is when it is built again with the same tiles, width and handler', () => {
+    const onScroll = jest.fn();
+    const draw = jest.spyOn(FlatList.prototype, 'render');
+    const view = renderGrid(app, tiles, onScroll);
+    const drawn = draw.mock.calls.length;
+    view.rerender(
+      <ThemeScope theme={app.baseTheme}>
+        <TileGrid tiles={tiles} columnCount={2} topInset={56} onScroll={onScroll} />
+      </ThemeScope>,
+    );
+    expect(draw).toHaveBeenCalledTimes(drawn);
+    // A narrower window takes a new layout: the list is drawn again.
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 800 } },
+    });
+    expect(draw.mock.calls.length).toBeGreaterThan(drawn);
+    draw.mockRestore();
+  });
 });
 
 describe('tile drawing', () => {

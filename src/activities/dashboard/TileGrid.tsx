@@ -66,19 +66,25 @@ export function TileGrid({ tiles, columnCount, topInset, onScroll }: TileGridPro
   const list = useRef<FlatList<Band>>(null);
   const restored = useRef(false);
 
-  const onLayout = (e: LayoutChangeEvent) => {
+  // The list's props keep their identity while nothing they draw changes, so a build of the grid
+  // that changes nothing (a window event of the same size, the app taking the page over) leaves
+  // the list and its mounted bands as they are.
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
     setWidth(e.nativeEvent.layout.width);
     if (restored.current) return;
     restored.current = true;
     const offset = savedOffset(STORAGE_KEY);
     if (offset > 0) list.current?.scrollToOffset({ offset, animated: false });
-  };
+  }, []);
 
-  const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = e.nativeEvent.contentOffset.y;
-    saveOffset(STORAGE_KEY, y);
-    onScroll?.(y);
-  };
+  const handleScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = e.nativeEvent.contentOffset.y;
+      saveOffset(STORAGE_KEY, y);
+      onScroll?.(y);
+    },
+    [onScroll],
+  );
 
   const getItemLayout = useCallback(
     (data: ArrayLike<Band> | null | undefined, index: number) => {
@@ -92,9 +98,13 @@ export function TileGrid({ tiles, columnCount, topInset, onScroll }: TileGridPro
     [cell, topInset],
   );
 
-  const renderBand: ListRenderItem<Band> = ({ item }) => (
-    <GridBand band={item} placements={layout.placements} tiles={tiles} cell={cell} columns={columns} />
+  const renderBand = useCallback<ListRenderItem<Band>>(
+    ({ item }) => (
+      <GridBand band={item} placements={layout.placements} tiles={tiles} cell={cell} columns={columns} />
+    ),
+    [layout.placements, tiles, cell, columns],
   );
+  const header = useMemo(() => <View style={{ height: topInset }} />, [topInset]);
 
   return (
     <FlatList
@@ -102,10 +112,10 @@ export function TileGrid({ tiles, columnCount, topInset, onScroll }: TileGridPro
       data={layout.bands}
       // Tile width follows the grid width, so every band is drawn again when it changes.
       extraData={cell}
-      keyExtractor={(band) => String(band.firstRow)}
+      keyExtractor={bandKey}
       renderItem={renderBand}
       getItemLayout={getItemLayout}
-      ListHeaderComponent={<View style={{ height: topInset }} />}
+      ListHeaderComponent={header}
       onLayout={onLayout}
       onScroll={handleScroll}
       scrollEventThrottle={16}
@@ -114,7 +124,7 @@ export function TileGrid({ tiles, columnCount, topInset, onScroll }: TileGridPro
       overScrollMode={overScrollMode}
       initialNumToRender={6}
       windowSize={5}
-      style={[styles.grid, webOverscroll]}
+      style={gridStyle}
     />
   );
 }
@@ -162,3 +172,5 @@ const GridBand = memo(function GridBand({ band, placements, tiles, cell, columns
 });
 
 const styles = StyleSheet.create({ grid: { flex: 1 } });
+const gridStyle = [styles.grid, webOverscroll];
+const bandKey = (band: Band) => String(band.firstRow);
