@@ -7,7 +7,7 @@ import { startAnalyticsStep } from '../plugins/analyticsUserId';
 import { BannerAdPlugin } from '../plugins/BannerAdPlugin';
 import { InterstitialAdPlugin } from '../plugins/InterstitialAdPlugin';
 import { PluginRegistry } from '../plugins/PluginRegistry';
-import { beginHydration } from '../platform/hydration';
+import { beginHydration, inTurns } from '../platform/hydration';
 import { UsageReporter } from '../reporting/UsageReporter';
 import { ShellRoot } from './ShellRoot';
 
@@ -16,10 +16,22 @@ const extensionList: AppExtension[] = [];
 
 /** Installs the services, attaches the shell and starts what nobody waits for. */
 export function runApp(config: AppConfig): void {
-  if (config.extensions.length > 0) {
-    extensionList.push(...config.extensions);
-    for (const e of extensionList) e.start();
-  }
+  // In turns: on the web, the page drawn ahead keeps answering between the steps.
+  inTurns([
+    () => {
+      if (config.extensions.length > 0) {
+        extensionList.push(...config.extensions);
+        for (const e of extensionList) e.start();
+      }
+    },
+    () => installPlugins(config),
+    // On web, index.html may already show the first screen: the first render takes it over.
+    () => beginHydration(() => registerRootComponent(() => createElement(ShellRoot, { config }))),
+    () => startAnalyticsStep(config.analyticsUserId),
+  ]);
+}
+
+function installPlugins(config: AppConfig): void {
   const registry = PluginRegistry.instance;
   // Created whether or not there are units: the reporter keeps a reference to it.
   const interstitials = new InterstitialAdPlugin();
@@ -37,7 +49,4 @@ export function runApp(config: AppConfig): void {
     banners.linkUnits(config.adPrivacy);
   }
   registry.register(AnalyticsPlugin.instance);
-  // On web, index.html may already show the first screen: the first render takes it over.
-  beginHydration(() => registerRootComponent(() => createElement(ShellRoot, { config })));
-  startAnalyticsStep(config.analyticsUserId);
 }
