@@ -1,4 +1,6 @@
 import { startTransition, useSyncExternalStore } from 'react';
+// Evaluated with the other modules, in a slice of its own, not in the task that attaches the app.
+import 'react-dom/client';
 import { Dimensions } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
