@@ -8,7 +8,7 @@
  * src/config/generated).
  */
 import Module from 'node:module';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { AppConfigDocument } from '../src/gate/schema';
@@ -19,6 +19,7 @@ import {
   withFirstScreen,
   type FirstScreen,
 } from './web/serverRender';
+import { withSlicedStart } from './web/slicedStart';
 
 // The generated module requires its pictures and faces as the bundler wants: here each is its file.
 const extensions = (
@@ -85,6 +86,13 @@ async function main(): Promise<void> {
   if (render) screen = renderFirstScreen(await buildFirstScreenBundle(root, generated), root);
   const index = path.join(exportDir, 'index.html');
   writeFileSync(index, withFirstScreen(withPreloads(readFileSync(index, 'utf8'), preloads), screen));
+  // The bundle's modules evaluated a few milliseconds per task, so the page keeps answering.
+  const jsDir = path.join(exportDir, '_expo/static/js/web');
+  for (const f of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
+    const file = path.join(jsDir, f);
+    const code = readFileSync(file, 'utf8');
+    if (/\n__r\(\d+\);\n|sliced start/.test(code)) writeFileSync(file, withSlicedStart(code));
+  }
   console.log(
     `${path.relative(root, index)}: ${preloads.length} first-screen files preloaded` +
       (screen ? `, first screen drawn in (${Math.round(screen.html.length / 1024)} KB)` : ''),

@@ -47,6 +47,8 @@ interface Result {
   score: number;
   fcp: number;
   lcp: number;
+  /** Total blocking time: the score's largest weight, and what the script's start costs. */
+  tbt: number;
   bytes: number;
 }
 
@@ -72,6 +74,7 @@ async function once(lighthouse: Lighthouse, url: string, port: number): Promise<
     score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
     fcp: n('first-contentful-paint'),
     lcp: n('largest-contentful-paint'),
+    tbt: n('total-blocking-time'),
     bytes: n('total-byte-weight') / 1024,
   };
 }
@@ -123,6 +126,7 @@ export async function lighthouseFigures(dirs: { app: string; blank: string }, ru
       }),
       figure('first contentful paint', 'ms', (r) => r.fcp, { text: '≤ 1 000 ms', met: (v) => v <= 1000 }),
       figure('largest contentful paint', 'ms', (r) => r.lcp, { text: '≤ 2 500 ms', met: (v) => v <= 2500 }),
+      figure('total blocking time', 'ms', (r) => r.tbt),
       figure('bytes transferred at start', 'KB', (r) => r.bytes, { text: '≤ 450 KB', met: (v) => v <= 450 }),
     ];
   } catch (e) {

@@ -43,11 +43,9 @@ describe('withFirstScreen', () => {
   it('hydrates only at the initial route’s address; elsewhere empties the root and runs at once', () => {
     const page = withFirstScreen(PAGE, screen('<p>x</p>'));
     const script = /<script>(.*?)<\/script>/s.exec(page)?.[1] ?? '';
-    // The bundle is preloaded and held back for the deciding script.
-    expect(page).toContain(
-      '<link rel="preload" href="/_expo/static/js/web/index.js" as="script" fetchpriority="low">',
-    );
+    // The bundle is held back for the deciding script, and not fetched ahead of the pictures.
     expect(page).not.toContain('<script src=');
+    expect(page).not.toContain('as="script"');
     const decide = (pathname: string) => {
       const root = { textContent: 'x', getElementsByTagName: () => [] };
       const added: string[] = [];

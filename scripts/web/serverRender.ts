@@ -137,9 +137,11 @@ const HELD_TAG = /<script data-first-screen-src="([^"]+)"><\/script>/g;
  * The script that decides, before the app's own runs, whether it takes the markup over: only
  * at the address of the initial route, which is what the markup shows; any other address
  * empties the root so the app draws its own screen there from scratch, at once. Taking over,
- * the app's script (fetched from the start, preloaded at low priority) runs once the pictures in
- * view are decoded and painted: run earlier, its first long task would hold their paint back (at
- * most 3 s).
+ * the app's script is fetched and run once the pictures in view are decoded and painted (at
+ * most 3 s): fetched earlier, it takes a slow link's bandwidth from them, and run earlier, its
+ * first long task would hold their paint back. The pictures are looked at after the first frame,
+ * whose layout then tells where they are: asked for before, that layout would run here, in the
+ * same task as the page's parsing.
  */
 function decider(screen: FirstScreen, scripts: readonly string[]): string {
   const ahead = JSON.stringify({ window: screen.window });
@@ -152,11 +154,12 @@ function decider(screen: FirstScreen, scripts: readonly string[]): string {
     `window.__FIRST_SCREEN__=${ahead};window.__EXPO_ROUTER_HYDRATE__=true;` +
     'function painted(){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(run,0)})})}' +
     'function left(){if(--pending===0)painted()}' +
+    'requestAnimationFrame(function(){setTimeout(function(){' +
     "var imgs=root.getElementsByTagName('img');" +
     'for(var i=0;i<imgs.length;i++){var im=imgs[i],r=im.getBoundingClientRect();' +
     'if(!r.width||r.bottom<=0||r.top>=innerHeight||!im.decode)continue;' +
     'pending++;im.decode().then(left,left)}' +
-    'if(!pending)painted();setTimeout(run,3000)' +
+    'if(!pending)painted()},0)});setTimeout(run,3000)' +
     '})()</script>'
   );
 }
@@ -178,12 +181,7 @@ export function withFirstScreen(html: string, screen: FirstScreen | undefined): 
     rest;
   const end = page.search(/<\/head>/i);
   if (end < 0) throw new Error('index.html has no </head>');
-  const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low">`);
-  return (
-    page.slice(0, end) +
-    `${HEAD_START}\n${[...preloads, screen.head].join('\n')}\n${HEAD_END}\n` +
-    page.slice(end)
-  );
+  return page.slice(0, end) + `${HEAD_START}\n${screen.head}\n${HEAD_END}\n` + page.slice(end);
 }
 
 function withoutFirstScreen(html: string): string {

@@ -10,3 +10,8 @@ export function endHydration(): void {}
 export function useHydrating(): boolean {
   return false;
 }
+
+/** Runs the start-up steps in order; devices run them at once, with nothing drawn to keep answering. */
+export function inTurns(steps: readonly (() => void)[]): void {
+  for (const step of steps) step();
+}

@@ -1,4 +1,6 @@
 import { startTransition, useSyncExternalStore } from 'react';
+// Evaluated with the other modules, in a slice of its own, not in the task that attaches the app.
+import 'react-dom/client';
 import { Dimensions } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
@@ -41,8 +43,15 @@ export function beginHydration(start: () => void): void {
 export function endHydration(): void {
   if (!pinned) return;
   pinned = false;
-  // react-native-web measures the window again on this event and tells every reader.
-  (window.visualViewport ?? window).dispatchEvent(new Event('resize'));
+  const drawn = globalThis.__FIRST_SCREEN__?.window;
+  // Measured as react-native-web measures it: the same size needs no second render.
+  const view = window.visualViewport;
+  const width = view ? Math.round(view.width * view.scale) : document.documentElement.clientWidth;
+  const height = view ? Math.round(view.height * view.scale) : document.documentElement.clientHeight;
+  if (drawn?.width !== width || drawn.height !== height)
+    // react-native-web measures the window again on this event and tells every reader; in a
+    // transition, that render is sliced too.
+    startTransition(() => void (view ?? window).dispatchEvent(new Event('resize')));
   // The page is the app's now (browser tests wait for this before they drive it).
   globalThis.__FIRST_SCREEN__ = undefined;
 }
@@ -60,4 +69,20 @@ export function useHydrating(): boolean {
     () => false,
     () => true,
   );
+}
+
+/**
+ * Runs the start-up steps in order, each in a task of its own: the page drawn ahead keeps
+ * answering between them (a message, not a timer, which the browser may hold back). A step that
+ * throws stops the rest, as it would have stopped the code after it.
+ */
+export function inTurns(steps: readonly (() => void)[]): void {
+  const queue = [...steps];
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    queue.shift()?.();
+    if (queue.length) channel.port2.postMessage(0);
+    else channel.port1.close();
+  };
+  channel.port2.postMessage(0);
 }
