@@ -86,6 +86,24 @@ export class ActivitySearch extends EventStore<ActivitySearchState, ActivitySear
     }, 0);
   }
 
+  private armed = false;
+  private readonly arming = new Set<() => void>();
+
+  /** Whether the results page may be drawn ahead, hidden, for the first keystroke. */
+  readonly isArmed = (): boolean => this.armed;
+
+  readonly onArmed = (listener: () => void): (() => void) => {
+    this.arming.add(listener);
+    return () => this.arming.delete(listener);
+  };
+
+  /** The search strip is in: the first keystroke will follow soon. */
+  readonly arm = (): void => {
+    if (this.armed) return;
+    this.armed = true;
+    for (const l of this.arming) l();
+  };
+
   override close(): void {
     clearTimeout(this.later);
     super.close();
