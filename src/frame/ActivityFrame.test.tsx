@@ -124,6 +124,19 @@ describe('search', () => {
     expect(await screen.findByText('No matches found')).toBeTruthy();
   });
 
+  it('has the results page ready but out of reach once the strip is in, until the first query', async () => {
+    const { field } = await openSearch();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByText('No matches found', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('No matches found')).toBeNull();
+    expect(screen.getByRole('button', { name: 'count' })).toBeTruthy();
+    fireEvent.changeText(field, 'blog');
+    expect(await screen.findByRole('button', { name: 'Lo Último en Vessara Farm' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'count' })).toBeNull();
+  });
+
   it.each(['Close search', 'Submit search'])(
     'closing by "%s" empties the query and brings the body back with its state',
     async (button) => {

@@ -177,17 +177,19 @@ const LiveRow = memo(function LiveRow(props: Omit<RowProps, 'config'>) {
 
 const ResultRow = memo(function ResultRow({ config, index, fixed, textStyle, register, open }: RowProps) {
   const ref = useCallback((row: View | null) => register(index, row), [register, index]);
-  if (!config) return null;
+  // An empty slot keeps its row, undrawn and out of reach: filling it in is then an update,
+  // not a mount.
+  const title = config ? config.title : undefined;
   return (
     <Pressable
       ref={ref}
       accessibilityRole="button"
-      accessibilityLabel={config.title}
-      onPress={() => open(index, config)}
-      style={fixed ? fixedRowStyle : rowStyle}
+      accessibilityLabel={title}
+      onPress={config ? () => open(index, config) : undefined}
+      style={config ? (fixed ? fixedRowStyle : rowStyle) : styles.empty}
     >
       <Text numberOfLines={1} style={textStyle}>
-        {config.title}
+        {title}
       </Text>
     </Pressable>
   );
@@ -208,6 +210,7 @@ const styles = StyleSheet.create({
   row: { minHeight: 56, paddingHorizontal: 16, justifyContent: 'center' },
   fixedRow: { height: FIXED_ROW_HEIGHT, paddingHorizontal: 16, justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  empty: { display: 'none' },
 });
 
 // Made once, not per row and render.
