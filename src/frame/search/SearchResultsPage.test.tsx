@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { ActivityConfig } from '../../config/types';
 import { ThemeScope } from '../../theme/ThemeContext';
@@ -22,12 +22,15 @@ const results = (count: number, name = 'Result'): ActivityConfig[] =>
     title: `${name} ${i}`,
   }));
 
-let show: (list: readonly ActivityConfig[]) => void = () => undefined;
+const typing: { set?: (list: readonly ActivityConfig[]) => void } = {};
+const show = (list: readonly ActivityConfig[]) => act(() => typing.set?.(list));
 
 /** The page as a screen's search drives it: one page, a new result list per keystroke. */
 function Typed({ first }: { first: readonly ActivityConfig[] }) {
   const [list, setList] = useState(first);
-  show = (next) => act(() => setList(next));
+  useEffect(() => {
+    typing.set = setList;
+  }, []);
   return page(list, 'dashboard');
 }
 
