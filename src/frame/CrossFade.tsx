@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useHiddenRegion } from '../platform/a11y/hiddenRegion';
@@ -20,15 +20,13 @@ interface Props {
 /** Two pages stacked at the top start corner, cross-faded linearly. */
 export function CrossFade({ showSecond, first, second, keepSecond = false, clip = true }: Props) {
   const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
-  const [secondMounted, setSecondMounted] = useState(showSecond);
+  // Whether the second page has faded out completely.
+  const [gone, setGone] = useState(!showSecond);
+  if (showSecond && gone) setGone(false);
+  const secondMounted = !gone || keepSecond;
   // The page fading out keeps what it showed last.
   const [lastSecond, setLastSecond] = useState(second);
   if (showSecond && lastSecond !== second) setLastSecond(second);
-  if ((showSecond || keepSecond) && !secondMounted) setSecondMounted(true);
-  const keep = useRef(keepSecond);
-  useLayoutEffect(() => {
-    keep.current = keepSecond;
-  });
 
   // With reduced motion the page changes at once.
   const reduce = useReduceMotion();
@@ -45,13 +43,16 @@ export function CrossFade({ showSecond, first, second, keepSecond = false, clip 
           useNativeDriver: false,
         }),
       (finished) => {
-        if (finished && !showSecond && !keep.current) setSecondMounted(false);
+        if (finished && !showSecond) setGone(true);
       },
     );
     return () => animation?.stop();
   }, [showSecond, progress, reduce]);
 
-  const firstOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const firstOpacity = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+    [progress],
+  );
   // The page fading out, or kept alive underneath, is out of reach.
   const firstHidden = useHiddenRegion(showSecond);
   const secondHidden = useHiddenRegion(!showSecond);

@@ -20,8 +20,8 @@ export interface AppBarProps {
   readonly elevation: number;
   readonly textTheme: PartialTextTable | undefined;
   readonly onQueryChanged: (text: string) => void;
-  /** The search strip is in, ready for typing. */
-  readonly onSearchReady?: () => void;
+  /** True once the search strip is in, ready for typing; false as it leaves. */
+  readonly onSearchReady?: (ready: boolean) => void;
   /** Read out while the search is open: how many activities match. */
   readonly searchStatus?: ReactNode;
 }

@@ -21,8 +21,8 @@ const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 interface Props {
   readonly mode: AppBarMode;
   readonly onQueryChanged: (text: string) => void;
-  /** Called once the strip is in. */
-  readonly onReady?: () => void;
+  /** Called with true once the strip is in, with false as it starts to leave. */
+  readonly onReady?: (ready: boolean) => void;
   /** Where the toolbar starts: below the status bar. */
   readonly top: number;
   /** The bar's search button: focus goes back to it when the search closes. */
@@ -51,6 +51,7 @@ export function SearchOverlay({ mode, onQueryChanged, onReady, top, opener, stat
   });
   useEffect(() => {
     const target = open ? 1 : 0;
+    if (!open) whenReady.current?.(false);
     let animation: Animated.CompositeAnimation | undefined;
     progress.stopAnimation((at) => {
       if (at === target) return;
@@ -59,7 +60,7 @@ export function SearchOverlay({ mode, onQueryChanged, onReady, top, opener, stat
       const ready = (finished: boolean) => {
         if (!finished || target !== 1) return;
         prepareSearch(activities);
-        whenReady.current?.();
+        whenReady.current?.(true);
       };
       animation = moveTo(
         progress,

@@ -17,7 +17,7 @@ export function useBarSearch(
   top: number,
   onQueryChanged: (text: string) => void,
   status: ReactNode,
-  onReady?: () => void,
+  onReady?: (ready: boolean) => void,
 ) {
   const open = useStoreState(mode).kind === 'SearchOpen';
   const searchable = hasSearchableActivities(useAppConfig().activities);

@@ -97,10 +97,10 @@ export class ActivitySearch extends EventStore<ActivitySearchState, ActivitySear
     return () => this.arming.delete(listener);
   };
 
-  /** The search strip is in: the first keystroke will follow soon. */
-  readonly arm = (): void => {
-    if (this.armed) return;
-    this.armed = true;
+  /** True once the search strip is in (the first keystroke follows soon), false as it leaves. */
+  readonly arm = (ready: boolean): void => {
+    if (this.armed === ready) return;
+    this.armed = ready;
     for (const l of this.arming) l();
   };
 

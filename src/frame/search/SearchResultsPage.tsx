@@ -5,6 +5,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -177,6 +178,14 @@ const LiveRow = memo(function LiveRow(props: Omit<RowProps, 'config'>) {
 
 const ResultRow = memo(function ResultRow({ config, index, fixed, textStyle, register, open }: RowProps) {
   const ref = useCallback((row: View | null) => register(index, row), [register, index]);
+  // One press handler for the row's life: its press settings are then not set up again per keystroke.
+  const shown = useRef(config);
+  useLayoutEffect(() => {
+    shown.current = config;
+  });
+  const press = useCallback(() => {
+    if (shown.current) open(index, shown.current);
+  }, [open, index]);
   // An empty slot keeps its row, undrawn and out of reach: filling it in is then an update,
   // not a mount.
   const title = config ? config.title : undefined;
@@ -185,7 +194,7 @@ const ResultRow = memo(function ResultRow({ config, index, fixed, textStyle, reg
       ref={ref}
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={config ? () => open(index, config) : undefined}
+      onPress={press}
       style={config ? (fixed ? fixedRowStyle : rowStyle) : styles.empty}
     >
       <Text numberOfLines={1} style={textStyle}>
