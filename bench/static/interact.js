@@ -2,7 +2,7 @@
 // the first frame that shows what the bench waits for. Plain JS on purpose.
 (() => {
   if (window.top !== window) return;
-  const state = (window.__interact = { inputAt: null, shownAt: null, want: null });
+  const state = (window.__interact = { inputAt: null, shownAt: null, paintedAt: null, want: null });
   const mark = (e) => {
     if (state.want) state.inputAt = e.timeStamp;
   };
@@ -28,9 +28,17 @@
 
   // performance.now(), not the frame's own timestamp: that is the frame's start, which a
   // busy main thread may have passed long before this callback runs.
+  // A frame's callbacks run before its style, layout and paint; a message posted from one is
+  // handled once that frame has been drawn: paintedAt is when the results are on screen.
+  const painted = new MessageChannel();
+  painted.port1.onmessage = () => {
+    if (state.shownAt !== null && state.paintedAt === null) state.paintedAt = performance.now();
+  };
   function tick() {
-    if (state.want && state.inputAt !== null && state.shownAt === null && matches(state.want))
+    if (state.want && state.inputAt !== null && state.shownAt === null && matches(state.want)) {
       state.shownAt = performance.now();
+      painted.port2.postMessage(0);
+    }
     requestAnimationFrame(tick);
   }
   requestAnimationFrame(tick);
@@ -39,6 +47,7 @@
     state.want = want;
     state.inputAt = null;
     state.shownAt = null;
+    state.paintedAt = null;
   };
   /** Visible and mounted elements matching `selector`. */
   window.__count = (selector) => {
