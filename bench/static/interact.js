@@ -28,16 +28,20 @@
 
   // performance.now(), not the frame's own timestamp: that is the frame's start, which a
   // busy main thread may have passed long before this callback runs.
-  // A frame's callbacks run before its style, layout and paint; a message posted from one is
-  // handled once that frame has been drawn: paintedAt is when the results are on screen.
-  const painted = new MessageChannel();
-  painted.port1.onmessage = () => {
+  // A frame's callbacks run before its style, layout and paint; a task posted from one at the
+  // highest priority runs once that frame has been drawn, ahead of the page's own queued work:
+  // paintedAt is when the results are on screen.
+  const afterFrame = (f) =>
+    window.scheduler && window.scheduler.postTask
+      ? window.scheduler.postTask(f, { priority: 'user-blocking' })
+      : setTimeout(f, 0);
+  const painted = () => {
     if (state.shownAt !== null && state.paintedAt === null) state.paintedAt = performance.now();
   };
   function tick() {
     if (state.want && state.inputAt !== null && state.shownAt === null && matches(state.want)) {
       state.shownAt = performance.now();
-      painted.port2.postMessage(0);
+      afterFrame(painted);
     }
     requestAnimationFrame(tick);
   }

@@ -29,6 +29,7 @@ import { useActivityNavigator } from '../../platform/navigation';
 import type { ActivityConfig } from '../../config/types';
 import { openActivity } from '../../plugins/PluginRegistry';
 import { useAppTheme } from '../../theme/ThemeContext';
+import { afterPaint } from './afterPaint';
 
 interface Props {
   readonly results: readonly ActivityConfig[];
@@ -149,18 +150,6 @@ type Slot = ActivityConfig | null;
 
 /** The newest results, ahead of the list's own data. */
 const Latest = createContext<readonly ActivityConfig[]>([]);
-
-/** Runs `run` once the next frame has been drawn; the returned function cancels it. */
-function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 interface RowProps {
   readonly config: Slot | undefined;
