@@ -95,23 +95,28 @@ async function heap(s: Session): Promise<number> {
   return (await s.page.evaluate('performance.memory.usedJSHeapSize')) as number;
 }
 
-/** Input to the first frame showing `labels` first among `selector`; null when it never does. */
+/**
+ * Input to the first frame showing `labels` first among `selector`, in ms: `shown` at that frame's
+ * start, `painted` once it has been drawn; null when it never shows them.
+ */
 async function timed(
   s: Session,
   labels: readonly string[],
   act: () => Promise<void>,
-): Promise<number | null> {
+): Promise<{ shown: number; painted: number } | null> {
   await s.page.evaluate(`window.__expect(${JSON.stringify({ selector: ROW, labels })})`);
   await act();
   try {
-    await s.page.waitForFunction('window.__interact.shownAt !== null', null, {
+    await s.page.waitForFunction('window.__interact.paintedAt !== null', null, {
       timeout: 30_000,
       polling: 50,
     });
   } catch {
     return null;
   }
-  return (await s.page.evaluate('window.__interact.shownAt - window.__interact.inputAt')) as number;
+  return (await s.page.evaluate(
+    '({ shown: window.__interact.shownAt - window.__interact.inputAt, painted: window.__interact.paintedAt - window.__interact.inputAt })',
+  )) as { shown: number; painted: number };
 }
 
 interface Run {
@@ -119,7 +124,10 @@ interface Run {
   heap?: number;
   drawer?: number;
   mounted?: number;
+  /** Per typed character, to its results drawn on screen. */
   keys?: number[];
+  /** The same, to the start of the frame that draws them. */
+  keysAtFrame?: number[];
 }
 
 async function measure(url: string, captions: readonly string[], typing: Typing | null, drawer: boolean) {
@@ -134,7 +142,7 @@ async function measure(url: string, captions: readonly string[], typing: Typing 
     if (drawer) {
       const menu = page.getByRole('button', { name: 'Open navigation menu', exact: true }).first();
       const t = await timed(s, ['Page 1'], () => menu.click());
-      if (t !== null) run.drawer = t;
+      if (t !== null) run.drawer = t.shown;
       await page.waitForTimeout(1500);
       const counted = (await page.evaluate(`window.__count(${JSON.stringify(ROW)})`)) as { mounted: number };
       run.mounted = counted.mounted;
@@ -145,13 +153,18 @@ async function measure(url: string, captions: readonly string[], typing: Typing 
       await field.waitFor({ state: 'visible', timeout: 5000 });
       await page.waitForTimeout(500);
       const keys: number[] = [];
+      const atFrame: number[] = [];
       for (let i = 0; i < 3; i++) {
         const t = await timed(s, typing.expected[i] ?? [], () => page.keyboard.press(typing.word[i]!));
         if (t === null) break;
-        keys.push(t);
+        keys.push(t.painted);
+        atFrame.push(t.shown);
         await page.waitForTimeout(800);
       }
-      if (keys.length === 3) run.keys = keys;
+      if (keys.length === 3) {
+        run.keys = keys;
+        run.keysAtFrame = atFrame;
+      }
     }
   } finally {
     await s.close();
@@ -169,10 +182,9 @@ export async function largeFigures(t: LargeTargets, runs: number): Promise<Row[]
   for (let i = 0; i < runs; i++) {
     // Interleaved, so each ratio compares neighbours.
     sample.push(await measure(t.sample, t.captions, null, false));
-    large.push({
-      ...(await measure(t.large, t.captions, null, true)),
-      keys: (await measure(t.large, t.captions, plan10k, false)).keys,
-    });
+    const opened = await measure(t.large, t.captions, null, true);
+    const typed10k = await measure(t.large, t.captions, plan10k, false);
+    large.push({ ...opened, keys: typed10k.keys, keysAtFrame: typed10k.keysAtFrame });
     thousand.push(await measure(t.thousand, t.captions, plan1k, false));
     log(`10 000 activities: run ${i + 1}/${runs}`);
   }
@@ -219,6 +231,7 @@ export async function largeFigures(t: LargeTargets, runs: number): Promise<Row[]
   );
   const typingRow = (count: string, list: Run[], plan: Typing, limit: number) => {
     const keys = pick(list, (r) => (r.keys ? Math.max(...r.keys) : undefined));
+    const atFrame = pick(list, (r) => (r.keysAtFrame ? Math.max(...r.keysAtFrame) : undefined));
     const fuse = Math.max(...plan.fuse);
     const app = Math.max(...plan.app);
     return row({
@@ -230,6 +243,7 @@ export async function largeFigures(t: LargeTargets, runs: number): Promise<Row[]
         `typed "${plan.word}"; per keystroke, median of runs: ${[0, 1, 2]
           .map((i) => median(pick(list, (r) => r.keys?.[i])).toFixed(0))
           .join(' / ')} ms; ` +
+        `to the start of the frame that draws them (the figure before it counted the drawing): ${median(atFrame).toFixed(1)} ms; ` +
         `in node, slowest prefix: the app's search ${app.toFixed(1)} ms, of which fuse.js alone ${fuse.toFixed(1)} ms ` +
         `(${((100 * fuse) / Math.max(median(keys), 1e-9)).toFixed(0)} % of the end-to-end median)`,
     });

@@ -2,7 +2,7 @@
 // the first frame that shows what the bench waits for. Plain JS on purpose.
 (() => {
   if (window.top !== window) return;
-  const state = (window.__interact = { inputAt: null, shownAt: null, want: null });
+  const state = (window.__interact = { inputAt: null, shownAt: null, paintedAt: null, want: null });
   const mark = (e) => {
     if (state.want) state.inputAt = e.timeStamp;
   };
@@ -28,9 +28,21 @@
 
   // performance.now(), not the frame's own timestamp: that is the frame's start, which a
   // busy main thread may have passed long before this callback runs.
+  // A frame's callbacks run before its style, layout and paint; a task posted from one at the
+  // highest priority runs once that frame has been drawn, ahead of the page's own queued work:
+  // paintedAt is when the results are on screen.
+  const afterFrame = (f) =>
+    window.scheduler && window.scheduler.postTask
+      ? window.scheduler.postTask(f, { priority: 'user-blocking' })
+      : setTimeout(f, 0);
+  const painted = () => {
+    if (state.shownAt !== null && state.paintedAt === null) state.paintedAt = performance.now();
+  };
   function tick() {
-    if (state.want && state.inputAt !== null && state.shownAt === null && matches(state.want))
+    if (state.want && state.inputAt !== null && state.shownAt === null && matches(state.want)) {
       state.shownAt = performance.now();
+      afterFrame(painted);
+    }
     requestAnimationFrame(tick);
   }
   requestAnimationFrame(tick);
@@ -39,6 +51,7 @@
     state.want = want;
     state.inputAt = null;
     state.shownAt = null;
+    state.paintedAt = null;
   };
   /** Visible and mounted elements matching `selector`. */
   window.__count = (selector) => {

@@ -124,6 +124,27 @@ describe('search', () => {
     expect(await screen.findByText('No matches found')).toBeTruthy();
   });
 
+  it('has the results page ready but out of reach while the strip is in, until the first query', async () => {
+    const { field } = await openSearch();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByText('No matches found', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('No matches found')).toBeNull();
+    expect(screen.getByRole('button', { name: 'count' })).toBeTruthy();
+    fireEvent.changeText(field, 'blog');
+    expect(await screen.findByRole('button', { name: 'Lo Último en Vessara Farm' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'count' })).toBeNull();
+    // Closed, the page goes once faded out.
+    fireEvent.press(screen.getByRole('button', { name: 'Close search' }));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(
+      screen.queryByRole('button', { name: 'Lo Último en Vessara Farm', includeHiddenElements: true }),
+    ).toBeNull();
+  });
+
   it.each(['Close search', 'Submit search'])(
     'closing by "%s" empties the query and brings the body back with its state',
     async (button) => {
@@ -151,6 +172,8 @@ describe('search', () => {
 
   it('announces the result count once typing pauses, not keystroke by keystroke', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    // The mock is shared: calls an earlier test caused do not count.
+    announce.mockClear();
     const { field } = await openSearch();
     // Every prefix of "blog" matches the same one activity.
     for (const text of ['b', 'bl', 'blo', 'blog']) {

@@ -25,6 +25,7 @@ export function activityBarProps(
     elevation: barElevation(theme),
     textTheme: barTextTheme(theme),
     onQueryChanged: search.onQueryChanged,
+    onSearchReady: search.arm,
     searchStatus: <SearchAnnouncer search={search} />,
   };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useHiddenRegion } from '../platform/a11y/hiddenRegion';
@@ -12,17 +12,21 @@ interface Props {
   readonly first: ReactNode;
   /** Mounted while shown or fading out. */
   readonly second: ReactNode;
+  /** Keeps the second page mounted, hidden, while not shown: showing it then mounts nothing. */
+  readonly keepSecond?: boolean;
   readonly clip?: boolean;
 }
 
 /** Two pages stacked at the top start corner, cross-faded linearly. */
-export function CrossFade({ showSecond, first, second, clip = true }: Props) {
+export function CrossFade({ showSecond, first, second, keepSecond = false, clip = true }: Props) {
   const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
-  const [secondMounted, setSecondMounted] = useState(showSecond);
+  // Whether the second page has faded out completely.
+  const [gone, setGone] = useState(!showSecond);
+  if (showSecond && gone) setGone(false);
+  const secondMounted = !gone || keepSecond;
   // The page fading out keeps what it showed last.
   const [lastSecond, setLastSecond] = useState(second);
   if (showSecond && lastSecond !== second) setLastSecond(second);
-  if (showSecond && !secondMounted) setSecondMounted(true);
 
   // With reduced motion the page changes at once.
   const reduce = useReduceMotion();
@@ -39,13 +43,16 @@ export function CrossFade({ showSecond, first, second, clip = true }: Props) {
           useNativeDriver: false,
         }),
       (finished) => {
-        if (finished && !showSecond) setSecondMounted(false);
+        if (finished && !showSecond) setGone(true);
       },
     );
     return () => animation?.stop();
   }, [showSecond, progress, reduce]);
 
-  const firstOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const firstOpacity = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+    [progress],
+  );
   // The page fading out, or kept alive underneath, is out of reach.
   const firstHidden = useHiddenRegion(showSecond);
   const secondHidden = useHiddenRegion(!showSecond);

@@ -20,6 +20,8 @@ export interface AppBarProps {
   readonly elevation: number;
   readonly textTheme: PartialTextTable | undefined;
   readonly onQueryChanged: (text: string) => void;
+  /** True once the search strip is in, ready for typing; false as it leaves. */
+  readonly onSearchReady?: (ready: boolean) => void;
   /** Read out while the search is open: how many activities match. */
   readonly searchStatus?: ReactNode;
 }
@@ -32,12 +34,13 @@ export function ActivityAppBar({
   elevation,
   textTheme,
   onQueryChanged,
+  onSearchReady,
   searchStatus,
 }: AppBarProps) {
   const theme = useAppTheme();
   const mode = useAppBarMode();
   const { top } = useSafeAreaInsets();
-  const search = useBarSearch(mode, top, onQueryChanged, searchStatus);
+  const search = useBarSearch(mode, top, onQueryChanged, searchStatus, onSearchReady);
   const { bar, overflow } = actionLayout(actions);
   return (
     <View

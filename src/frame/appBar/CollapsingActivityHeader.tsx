@@ -28,11 +28,12 @@ interface Props extends AppBarProps {
  * with it (neither pinned nor floating), fading its toolbar as it goes.
  */
 export function CollapsingActivityHeader(props: Props) {
-  const { title, actions, implyLeading, elevation, textTheme, onQueryChanged, searchStatus } = props;
+  const { title, actions, implyLeading, elevation, textTheme, onQueryChanged, onSearchReady, searchStatus } =
+    props;
   const { mode, expandedHeight, forceElevated, scroll } = props;
   const theme = useAppTheme();
   const { top } = useSafeAreaInsets();
-  const search = useBarSearch(mode, top, onQueryChanged, searchStatus);
+  const search = useBarSearch(mode, top, onQueryChanged, searchStatus, onSearchReady);
   const motion = useMemo(
     () => headerMotion(scroll, headerExtent(top, expandedHeight)),
     [scroll, top, expandedHeight],

@@ -21,6 +21,8 @@ const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 interface Props {
   readonly mode: AppBarMode;
   readonly onQueryChanged: (text: string) => void;
+  /** Called with true once the strip is in, with false as it starts to leave. */
+  readonly onReady?: (ready: boolean) => void;
   /** Where the toolbar starts: below the status bar. */
   readonly top: number;
   /** The bar's search button: focus goes back to it when the search closes. */
@@ -33,7 +35,7 @@ interface Props {
  * The search strip over the toolbar: revealed from the bar's right edge, its
  * start part first; a change mid-way turns the animation round where it is.
  */
-export function SearchOverlay({ mode, onQueryChanged, top, opener, status }: Props) {
+export function SearchOverlay({ mode, onQueryChanged, onReady, top, opener, status }: Props) {
   const theme = useAppTheme();
   const open = useStoreState(mode).kind === 'SearchOpen';
   const { width } = useWindowDimensions();
@@ -43,15 +45,22 @@ export function SearchOverlay({ mode, onQueryChanged, top, opener, status }: Pro
   // With reduced motion the strip is there, or gone, at once.
   const reduce = useReduceMotion();
   const { activities } = useAppConfig();
+  const whenReady = useRef(onReady);
+  useLayoutEffect(() => {
+    whenReady.current = onReady;
+  });
   useEffect(() => {
     const target = open ? 1 : 0;
+    if (!open) whenReady.current?.(false);
     let animation: Animated.CompositeAnimation | undefined;
     progress.stopAnimation((at) => {
       if (at === target) return;
       const slide = { toValue: target, duration: OVERLAY_DURATION_MS * Math.abs(target - at) };
       // Once the strip is in, while the reader starts typing; not during its slide.
       const ready = (finished: boolean) => {
-        if (finished && target === 1) prepareSearch(activities);
+        if (!finished || target !== 1) return;
+        prepareSearch(activities);
+        whenReady.current?.(true);
       };
       animation = moveTo(
         progress,

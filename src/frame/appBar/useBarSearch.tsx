@@ -17,6 +17,7 @@ export function useBarSearch(
   top: number,
   onQueryChanged: (text: string) => void,
   status: ReactNode,
+  onReady?: (ready: boolean) => void,
 ) {
   const open = useStoreState(mode).kind === 'SearchOpen';
   const searchable = hasSearchableActivities(useAppConfig().activities);
@@ -32,6 +33,7 @@ export function useBarSearch(
         mode={mode}
         top={top}
         onQueryChanged={onQueryChanged}
+        onReady={onReady}
         opener={searchButton}
         status={status}
       />

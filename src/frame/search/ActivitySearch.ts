@@ -4,6 +4,7 @@ import { useAppConfig } from '../../config/AppConfigContext';
 import { activityConfigEquals } from '../../config/lookup';
 import type { ActivityConfig, ActivityRoute } from '../../config/types';
 import { EventStore } from '../state/EventStore';
+import { afterPaint } from './afterPaint';
 import { startSearch, type SearchRun } from './searchActivities';
 
 export type ActivitySearchState =
@@ -60,7 +61,7 @@ export class ActivitySearch extends EventStore<ActivitySearchState, ActivitySear
     return () => this.typing.delete(listener);
   }
 
-  private later: ReturnType<typeof setTimeout> | undefined;
+  private later: () => void = () => undefined;
   private shown: readonly ActivityConfig[] = [];
 
   /** The results of the last results state: what a results page fading out keeps showing. */
@@ -68,26 +69,46 @@ export class ActivitySearch extends EventStore<ActivitySearchState, ActivitySear
 
   readonly onQueryChanged = (text: string): void => {
     for (const l of this.typing) l();
-    clearTimeout(this.later);
+    this.later();
     if (text.length === 0) {
       this.dispatch(IDLE);
       return;
     }
     const run = startSearch(this.activities(), text);
     this.dispatch(resultsOf(run));
-    if (!run.done) this.finish(run);
+    // The first slice waits for the frame that shows the best results.
+    if (!run.done) this.later = afterPaint(() => this.finish(run));
   };
 
   private finish(run: SearchRun): void {
-    this.later = setTimeout(() => {
-      run.step();
-      if (run.done) this.dispatch(resultsOf(run));
-      else this.finish(run);
-    }, 0);
+    run.step();
+    if (run.done) this.dispatch(resultsOf(run));
+    else {
+      const timer = setTimeout(() => this.finish(run), 0);
+      this.later = () => clearTimeout(timer);
+    }
   }
 
+  private armed = false;
+  private readonly arming = new Set<() => void>();
+
+  /** Whether the results page may be drawn ahead, hidden, for the first keystroke. */
+  readonly isArmed = (): boolean => this.armed;
+
+  readonly onArmed = (listener: () => void): (() => void) => {
+    this.arming.add(listener);
+    return () => this.arming.delete(listener);
+  };
+
+  /** True once the search strip is in (the first keystroke follows soon), false as it leaves. */
+  readonly arm = (ready: boolean): void => {
+    if (this.armed === ready) return;
+    this.armed = ready;
+    for (const l of this.arming) l();
+  };
+
   override close(): void {
-    clearTimeout(this.later);
+    this.later();
     super.close();
   }
 }

@@ -26,11 +26,13 @@ export function SearchCrossFade({ search, first, variant, above, clip }: Props) 
   const isShowing = () => search.getState().kind === 'SearchResults';
   // The server snapshot lets the web export draw this screen ahead of the script.
   const showing = useSyncExternalStore(search.subscribe, isShowing, isShowing);
+  // Once the strip is in, the results page is drawn hidden: the first keystroke then fills rows in.
+  const armed = useSyncExternalStore(search.onArmed, search.isArmed, search.isArmed);
   const second = useMemo(
     () => <LiveResults search={search} variant={variant} above={above} />,
     [search, variant, above],
   );
-  return <CrossFade clip={clip} showSecond={showing} first={first} second={second} />;
+  return <CrossFade clip={clip} showSecond={showing} keepSecond={armed} first={first} second={second} />;
 }
 
 function LiveResults({ search, variant, above }: Omit<Props, 'first' | 'clip'>) {

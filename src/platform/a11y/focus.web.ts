@@ -28,6 +28,8 @@ function tabbables(container: HTMLElement): HTMLElement[] {
   );
 }
 
+const STEP_KEYS = new Set(['ArrowDown', 'ArrowUp', 'Home', 'End']);
+
 /** Escape closes; Tab wraps round inside; arrow keys (menus) step through the items. */
 export function listenModalKeys({ container, onEscape, arrows, letTabOut }: ModalKeys): () => void {
   const onKey = (e: KeyboardEvent) => {
@@ -39,6 +41,9 @@ export function listenModalKeys({ container, onEscape, arrows, letTabOut }: Moda
       onEscape();
       return;
     }
+    // Only these keys move the focus: typing must not pay for the focus walk and its layout.
+    const steps = e.key === 'Tab' ? !letTabOut : arrows === true && STEP_KEYS.has(e.key);
+    if (!steps) return;
     const stops = tabbables(box);
     if (stops.length === 0) return;
     const at = stops.indexOf(document.activeElement as HTMLElement);
