@@ -1,33 +1,17 @@
 // Draws documents' first screens off the server's serving thread: the preview build's server
 // bundle, compiled once, runs in a fresh context per document with that document's data on its
 // global, as the page's loader puts it on `window`. Plain JS: it needs no transform.
-const Module = require('node:module');
 const { readFileSync } = require('node:fs');
-const path = require('node:path');
 const vm = require('node:vm');
 const { parentPort, workerData } = require('node:worker_threads');
 
+const { firstScreenContext } = require('../web/renderContext');
+
 const { bundle, root, dataGlobal } = workerData;
 const script = new vm.Script(readFileSync(bundle, 'utf8'), { filename: 'first-screen.js' });
-const load = Module.createRequire(path.join(root, 'package.json'));
 
 function render(data) {
-  const context = {
-    require: load,
-    console,
-    setTimeout,
-    clearTimeout,
-    setInterval,
-    clearInterval,
-    queueMicrotask,
-    TextEncoder,
-    TextDecoder,
-    URL,
-    MessageChannel,
-    process: { env: { NODE_ENV: 'production', EXPO_OS: 'web' } },
-    [dataGlobal]: data,
-  };
-  context.globalThis = context;
+  const context = firstScreenContext(root, 'production', { [dataGlobal]: data });
   vm.createContext(context);
   script.runInContext(context);
   if (typeof context.renderFirstScreen !== 'function') throw new Error('the bundle set no renderFirstScreen');

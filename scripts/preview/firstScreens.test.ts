@@ -6,8 +6,8 @@ import path from 'node:path';
 import type { PreviewState } from '../../src/preview/protocol';
 import type { DocumentEntry } from './documents';
 import { FirstScreens } from './firstScreens';
-import { previewPage, startPreviewServer } from './server';
-import { BUNDLE, call, PORT_BASE, ROOT, SAMPLE_TEXT, writeBuild } from './testServer';
+import { previewPage } from './server';
+import { BUNDLE, call, PORT_BASE, SAMPLE_TEXT, startOn, writeBuild } from './testServer';
 import { FIRST_SCREEN_BUNDLE } from './build';
 
 // A stand-in for the server bundle: draws the document's title, hangs or throws when it says so.
@@ -108,17 +108,8 @@ describe('first screens drawn ahead', () => {
     writeFileSync(path.join(docs, 'alpha.json'), JSON.stringify(doc('Alpha')));
     // Past the other preview tests' ports.
     const port = PORT_BASE + 11;
-    const preview = await startPreviewServer({
-      buildDir: build,
-      target: docs,
-      root: ROOT,
-      host: '127.0.0.1',
-      port,
-      allowPut: false,
-      token: undefined,
-      embedOrigins: [],
-      watch: false,
-    });
+    // Writes the same build again; the drawing bundle beside it stays.
+    const preview = await startOn(root, docs, port);
     try {
       expect((await call(port, '/alpha/')).body).toContain('<div id="root"><p>Alpha ');
       expect((await call(port, '/alpha/about')).body).toContain('<div id="root"></div>');

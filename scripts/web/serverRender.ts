@@ -7,6 +7,8 @@ import Module from 'node:module';
 import path from 'node:path';
 import vm from 'node:vm';
 
+import { firstScreenContext } from './renderContext';
+
 /** What the server bundle's entry (`src/app/serverFirstScreen.tsx`) returns. */
 export interface FirstScreen {
   readonly html: string;
@@ -99,23 +101,10 @@ interface MetroConfig {
 
 /** Runs the server bundle in a context of its own (no `window`: the code takes the server's paths). */
 export function renderFirstScreen(code: string, root: string): FirstScreen {
-  const context: Record<string, unknown> = {
-    require: Module.createRequire(path.join(root, 'package.json')),
-    console,
-    setTimeout,
-    clearTimeout,
-    setInterval,
-    clearInterval,
-    queueMicrotask,
-    TextEncoder,
-    TextDecoder,
-    URL,
-    MessageChannel,
-    process: {
-      env: { NODE_ENV: process.env.FIRST_SCREEN_DEV === '1' ? 'development' : 'production', EXPO_OS: 'web' },
-    },
-  };
-  context.globalThis = context;
+  const context = firstScreenContext(
+    root,
+    process.env.FIRST_SCREEN_DEV === '1' ? 'development' : 'production',
+  );
   vm.createContext(context);
   vm.runInContext(code, context, { filename: 'first-screen.js' });
   const render = context.renderFirstScreen as (() => FirstScreen) | undefined;
