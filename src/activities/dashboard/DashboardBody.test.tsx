@@ -86,7 +86,8 @@ describe('dashboard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     fireEvent.changeText(await screen.findByPlaceholderText('Search'), 'blog');
     // The grid is hidden under the results, not gone.
-    await waitForElementToBeRemoved(() => screen.queryByText(CARD));
+    // Hidden within the keystroke, which publishes its results before it returns.
+    expect(screen.queryByText(CARD)).toBeNull();
     expect(screen.getByText(CARD, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Lo Último en Vessara Farm' })).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Close search' }));

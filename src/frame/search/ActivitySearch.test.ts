@@ -24,8 +24,8 @@ describe('activity search', () => {
   it('publishes the best results at once, then all of them', async () => {
     const search = new ActivitySearch(() => activities);
     const seen = watch(search);
+    // Before the call returns: the typed text and its first results then draw in one commit.
     search.onQueryChanged('ma');
-    await Promise.resolve();
     const whole = searchActivities(activities, 'ma');
     expect(whole.length).toBeGreaterThan(500);
     expect(seen).toHaveLength(1);

@@ -39,9 +39,9 @@ const resultsOf = (run: SearchRun): ActivitySearchState => ({
 });
 
 /**
- * The screen's search results; the matching runs at once, the state arrives
- * later. A keystroke waits only for the best results; the rest are scored in
- * slices after it, each a task of its own, and arrive as one state.
+ * The screen's search results. A typed query's best results are published before
+ * `onQueryChanged` returns, so the typed text and its results draw in one commit;
+ * the rest are scored in slices after it, each a task of its own, and arrive as one state.
  */
 export class ActivitySearch extends EventStore<ActivitySearchState, ActivitySearchState> {
   constructor(private readonly activities: () => readonly ActivityRoute[]) {
@@ -70,12 +70,13 @@ export class ActivitySearch extends EventStore<ActivitySearchState, ActivitySear
   readonly onQueryChanged = (text: string): void => {
     for (const l of this.typing) l();
     this.later();
+    // Emptied as the search closes: published with the strip's closing, a microtask later.
     if (text.length === 0) {
       this.dispatch(IDLE);
       return;
     }
     const run = startSearch(this.activities(), text);
-    this.dispatch(resultsOf(run));
+    this.dispatchNow(resultsOf(run));
     // The first slice waits for the frame that shows the best results.
     if (!run.done) this.later = afterPaint(() => this.finish(run));
   };

@@ -39,6 +39,19 @@ export class EventStore<S, E> {
     queueMicrotask(() => this.drain());
   }
 
+  /**
+   * Handles `event` before returning, unless an event is being handled: then it
+   * follows that one, in order. For input whose state should draw in the same
+   * commit as the input itself.
+   */
+  dispatchNow(event: E): void {
+    if (this.closed) return;
+    this.queue.push(event);
+    if (this.draining) return;
+    this.draining = true;
+    this.drain();
+  }
+
   /** Stops publishing; later events are dropped. */
   close(): void {
     this.closed = true;
