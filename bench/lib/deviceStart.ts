@@ -68,13 +68,21 @@ const CONSTANTS: Record<string, Record<string, unknown>> = {
   },
 };
 
-/** Modules a device build leaves out (their callers fall back to defaults). */
+/**
+ * Modules a store build leaves out, so their callers take their fallbacks: the feature flags'
+ * (defaults), the development tools and launcher, Expo Go's, and packages not installed.
+ */
 export const ABSENT: ReadonlySet<string> = new Set([
   'NativeReactNativeFeatureFlagsCxx',
   'DevSettings',
   'DevMenu',
   'LogBox',
   'RedBox',
+  'EXDevLauncher',
+  'expo.modules.ExpoGo',
+  'ExpoGo',
+  'ExponentKernel',
+  'expo.modules.ExpoDevice',
 ]);
 
 /** Names that read as constants (absent on a fresh device); any other name is a method. */
