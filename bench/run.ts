@@ -14,6 +14,7 @@ import { graphFigures } from './figures/graph';
 import { largeFigures } from './figures/large';
 import { lighthouseFigures } from './figures/lighthouse';
 import { memoryFigures } from './figures/memory';
+import { deviceModuleFigures } from './figures/deviceModules';
 import { moduleFigures } from './figures/modules';
 import { paintFigures } from './figures/paint';
 import { previewFigures } from './figures/preview';
@@ -86,6 +87,14 @@ async function main(): Promise<void> {
         )),
       );
     if (wanted('modules')) rows.push(...(await moduleFigures(sample, appWeb, captions, Math.min(RUNS, 3))));
+    if (wanted('modules'))
+      rows.push(
+        ...(await deviceModuleFigures(
+          await exportApp('sample', sampleDoc(), ['android'], true, false),
+          captions,
+          3,
+        )),
+      );
     const doc = sampleDoc();
     const byTitle = (title: string) => doc.activities.find((a) => a.title === title)?.route;
     const websites = captions

@@ -29,25 +29,34 @@ async function cached(dir: string, stamp: string, build: () => Promise<void>): P
  * With source maps, as a store build compiles (Hermes moves its debug info into
  * the map); without, as `npm run export:android` writes the bytecode.
  */
-const exportArgs = (platforms: readonly Platform[], dir: string, maps = true) => [
+const exportArgs = (platforms: readonly Platform[], dir: string, maps = true, bytecode = true) => [
   'expo',
   'export',
   ...platforms.flatMap((p) => ['--platform', p]),
   ...(maps ? ['--source-maps', 'external'] : []),
+  // Plain JavaScript, for running the device bundle in Node.
+  ...(bytecode ? [] : ['--no-bytecode']),
   '--output-dir',
   dir,
 ];
 
 /** Exports the app built on `doc` for `platforms`; returns the output folder. */
-export function exportApp(name: string, doc: AppConfigDocument, platforms: readonly Platform[], maps = true) {
+export function exportApp(
+  name: string,
+  doc: AppConfigDocument,
+  platforms: readonly Platform[],
+  maps = true,
+  bytecode = true,
+) {
   const text = JSON.stringify(doc, null, 2);
-  const variant = `${name}-${platforms.join('-')}${maps ? '' : '-nomaps'}`;
+  const variant = `${name}-${platforms.join('-')}${maps ? '' : '-nomaps'}${bytecode ? '' : '-js'}`;
   const dir = path.join(SCRATCH, 'app', variant);
   const stamp = createHash('sha256')
     .update(treeStamp(ROOT, EXPORT_INPUTS))
     .update(text)
     .update(platforms.join())
     .update(maps ? 'maps' : 'no maps')
+    .update(bytecode ? 'bytecode' : 'js')
     .digest('hex');
   return cached(dir, stamp, async () => {
     const configFile = path.join(SCRATCH, 'configs', `${name}.json`);
@@ -59,7 +68,7 @@ export function exportApp(name: string, doc: AppConfigDocument, platforms: reado
       APP_CONFIG_GENERATED: path.join(SCRATCH, 'generated', variant),
     };
     await stepAsync('npx', ['tsx', 'scripts/prepare-config.ts'], { cwd: ROOT, env });
-    await stepAsync('npx', exportArgs(platforms, dir, maps), { cwd: ROOT, env });
+    await stepAsync('npx', exportArgs(platforms, dir, maps, bytecode), { cwd: ROOT, env });
     // As `npm run export:web` ships it.
     if (platforms.includes('web'))
       await stepAsync('npx', ['tsx', 'scripts/web-first-screen.ts', dir], { cwd: ROOT, env });

@@ -5,6 +5,9 @@
  * dist/js/integrations/default.js; the two lists must stay equal (sdkIntegrations.test.ts).
  */
 import type { Integration } from '@sentry/core';
+import type { ReactNativeOptions } from '@sentry/react-native';
+// Not the package's index: the SDK's init, itself reached through that index, imports this
+// module, and with imports bound at evaluation the index's names are still empty here.
 import {
   breadcrumbsIntegration,
   createReactNativeRewriteFrames,
@@ -25,8 +28,7 @@ import {
   screenshotIntegration,
   sdkInfoIntegration,
   viewHierarchyIntegration,
-  type ReactNativeOptions,
-} from '@sentry/react-native';
+} from '@sentry/react-native/dist/js/integrations/exports';
 import { NATIVE } from '@sentry/react-native/dist/js/wrapper';
 
 /** What the SDK's init passes: its defaults merged with the app's options. */
