@@ -52,8 +52,14 @@ export interface PaintMoments {
 
 /** Waits (up to `timeoutMs`) for the texts' final face after `openTimed` saw them. */
 export async function paintMoments(s: Session, timeoutMs = 10_000): Promise<PaintMoments> {
+  // The paint entry is queued once the frame is presented, which can come after the texts were
+  // seen in it (a page whose first paint is its captions, like the blank template): wait for it too.
   await s.page
-    .waitForFunction('window.__bench.finalFont !== null', null, { timeout: timeoutMs, polling: 50 })
+    .waitForFunction(
+      "window.__bench.finalFont !== null && performance.getEntriesByName('first-contentful-paint').length > 0",
+      null,
+      { timeout: timeoutMs, polling: 50 },
+    )
     .catch(() => undefined);
   return s.page.evaluate(`(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
