@@ -32,11 +32,7 @@ export class EventStore<S, E> {
   };
 
   dispatch(event: E): void {
-    if (this.closed) return;
-    this.queue.push(event);
-    if (this.draining) return;
-    this.draining = true;
-    queueMicrotask(() => this.drain());
+    if (this.enqueue(event)) queueMicrotask(() => this.drain());
   }
 
   /**
@@ -45,11 +41,16 @@ export class EventStore<S, E> {
    * commit as the input itself.
    */
   dispatchNow(event: E): void {
-    if (this.closed) return;
+    if (this.enqueue(event)) this.drain();
+  }
+
+  /** Queues `event`; true when nothing drains the queue yet, and the caller must. */
+  private enqueue(event: E): boolean {
+    if (this.closed) return false;
     this.queue.push(event);
-    if (this.draining) return;
+    if (this.draining) return false;
     this.draining = true;
-    this.drain();
+    return true;
   }
 
   /** Stops publishing; later events are dropped. */

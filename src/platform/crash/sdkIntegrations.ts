@@ -6,8 +6,8 @@
  */
 import type { Integration } from '@sentry/core';
 import type { ReactNativeOptions } from '@sentry/react-native';
-// Not the package's index: the SDK's init, itself reached through that index, imports this
-// module, and with imports bound at evaluation the index's names are still empty here.
+// From the module the SDK's own list imports, not the package's index: the SDK's init, reached
+// through that index, loads this module, so importing the index back would be a cycle.
 import {
   breadcrumbsIntegration,
   createReactNativeRewriteFrames,
