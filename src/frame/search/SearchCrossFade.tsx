@@ -1,8 +1,11 @@
-import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppConfig } from '../../config/AppConfigContext';
+import type { ActivityConfig } from '../../config/types';
 import { CrossFade } from '../CrossFade';
 import type { ActivitySearch } from './ActivitySearch';
+import { afterPaint } from './afterPaint';
 import { SearchResultsPage } from './SearchResultsPage';
 
 type Variant = 'frame' | 'dashboard';
@@ -38,7 +41,8 @@ export function SearchCrossFade({ search, first, variant, above, clip }: Props) 
 function LiveResults({ search, variant, above }: Omit<Props, 'first' | 'clip'>) {
   // Fading out, the page keeps the results it showed last.
   const results = useSyncExternalStore(search.subscribe, search.shownResults, search.shownResults);
-  const page = <SearchResultsPage results={results} variant={variant} />;
+  const rehearsal = useRehearsal(search);
+  const page = <SearchResultsPage results={rehearsal ?? results} variant={variant} />;
   return above === undefined ? (
     page
   ) : (
@@ -47,6 +51,39 @@ function LiveResults({ search, variant, above }: Omit<Props, 'first' | 'clip'>) 
       {page}
     </View>
   );
+}
+
+/** Rows a rehearsal fills: more than a tall window shows. */
+const REHEARSED_ROWS = 24;
+
+/**
+ * While the page waits hidden for the first keystroke, its rows are filled once and emptied
+ * again, a frame apart: the first keystroke's rows then run code the engine has already
+ * compiled (it was about three times slower than the keystrokes after it).
+ */
+function useRehearsal(search: ActivitySearch): readonly ActivityConfig[] | null {
+  const { activities } = useAppConfig();
+  const [rehearsal, setRehearsal] = useState<readonly ActivityConfig[] | null>(null);
+  const idle = () => search.getState().kind === 'SearchIdle';
+  const waiting = useSyncExternalStore(search.subscribe, idle, idle);
+  useEffect(() => {
+    if (!waiting) return;
+    const sample: ActivityConfig[] = [];
+    for (const a of activities) {
+      if (sample.length === REHEARSED_ROWS) break;
+      if (a.config.searchKeywords.length > 0) sample.push(a.config);
+    }
+    if (sample.length === 0) return;
+    return afterPaint(() => setRehearsal(sample));
+    // Once per mount of the hidden page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // Emptied once the filled rows have been drawn.
+  useEffect(() => {
+    if (rehearsal !== null) return afterPaint(() => setRehearsal(null));
+  }, [rehearsal]);
+  // A keystroke during the rehearsal wins at once.
+  return waiting ? rehearsal : null;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
