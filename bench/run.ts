@@ -114,7 +114,13 @@ async function main(): Promise<void> {
     if (wanted('large'))
       rows.push(
         ...(await largeFigures(
-          { sample, large: await serve(largeWeb), thousand: await serve(thousandWeb), captions },
+          {
+            sample,
+            large: await serve(largeWeb),
+            thousand: await serve(thousandWeb),
+            echo: `${await serveStaticPage()}/echo.html`,
+            captions,
+          },
           RUNS,
         )),
       );

@@ -11,7 +11,7 @@ import Fuse from 'fuse.js';
 
 import { buildAppConfig } from '../../src/config/buildAppConfig';
 import { searchActivities } from '../../src/frame/search/searchActivities';
-import type { Session } from '../lib/browser';
+import { session, type Session } from '../lib/browser';
 import { largeDoc } from '../lib/largeDoc';
 import { openTimed } from '../lib/paint';
 import { BENCH } from '../lib/paths';
@@ -25,6 +25,8 @@ export interface LargeTargets {
   readonly sample: string;
   readonly large: string;
   readonly thousand: string;
+  /** A field echoing each keystroke into a few rows, no app: what typing costs the browser alone. */
+  readonly echo: string;
   readonly captions: readonly string[];
 }
 
@@ -172,6 +174,26 @@ async function measure(url: string, captions: readonly string[], typing: Typing 
   return run;
 }
 
+/** The same three keystrokes into the echo page, each to its rows drawn. */
+async function echoed(url: string, word: string): Promise<number[] | undefined> {
+  const s = await session([INTERACT]);
+  try {
+    await s.page.goto(url);
+    await s.page.focus('#field');
+    await s.page.waitForTimeout(500);
+    const keys: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const t = await timed(s, [`Page ${word.slice(0, i + 1)} 1`], () => s.page.keyboard.press(word[i]!));
+      if (t === null) return undefined;
+      keys.push(t.painted);
+      await s.page.waitForTimeout(800);
+    }
+    return keys;
+  } finally {
+    await s.close();
+  }
+}
+
 export async function largeFigures(t: LargeTargets, runs: number): Promise<Row[]> {
   log('10 000 activities: planning the typed characters');
   const plan10k = typingPlan(10_000);
@@ -179,6 +201,7 @@ export async function largeFigures(t: LargeTargets, runs: number): Promise<Row[]
   const sample: Run[] = [];
   const large: Run[] = [];
   const thousand: Run[] = [];
+  const echo: Run[] = [];
   for (let i = 0; i < runs; i++) {
     // Interleaved, so each ratio compares neighbours.
     sample.push(await measure(t.sample, t.captions, null, false));
@@ -186,6 +209,7 @@ export async function largeFigures(t: LargeTargets, runs: number): Promise<Row[]
     const typed10k = await measure(t.large, t.captions, plan10k, false);
     large.push({ ...opened, keys: typed10k.keys, keysAtFrame: typed10k.keysAtFrame });
     thousand.push(await measure(t.thousand, t.captions, plan1k, false));
+    echo.push({ keys: await echoed(t.echo, plan1k.word) });
     log(`10 000 activities: run ${i + 1}/${runs}`);
   }
   const pick = (list: Run[], f: (r: Run) => number | undefined) =>
@@ -234,10 +258,12 @@ export async function largeFigures(t: LargeTargets, runs: number): Promise<Row[]
     const atFrame = pick(list, (r) => (r.keysAtFrame ? Math.max(...r.keysAtFrame) : undefined));
     const fuse = Math.max(...plan.fuse);
     const app = Math.max(...plan.app);
+    const floor = pick(echo, (r) => (r.keys ? Math.max(...r.keys) : undefined));
     return row({
       figure: `${count} activities: typed character to results painted (slowest of 3)`,
       unit: 'ms',
       values: keys,
+      reference: { name: 'a field echoing each key into rows, no app (same harness)', values: floor },
       target: { text: `≤ ${limit} ms per keystroke`, met: (v) => v <= limit },
       note:
         `typed "${plan.word}"; per keystroke, median of runs: ${[0, 1, 2]
@@ -259,6 +285,7 @@ if (require.main === module) {
     const { sampleCaptions, sampleDoc } = await import('../lib/configs');
     const { serve, closeServers } = await import('../lib/servers');
     const { closeBrowser } = await import('../lib/browser');
+    const { serveStaticPage } = await import('../lib/servers');
     const [sample, large, thousand] = await Promise.all([
       exportApp('sample', sampleDoc(), ['web']),
       exportApp('large-10000', largeDoc(10_000), ['web']),
@@ -270,6 +297,7 @@ if (require.main === module) {
           sample: await serve(sample),
           large: await serve(large),
           thousand: await serve(thousand),
+          echo: `${await serveStaticPage()}/echo.html`,
           captions: sampleCaptions(),
         },
         Number(process.env.BENCH_RUNS ?? 3),
