@@ -71,7 +71,7 @@ describe('first screens drawn ahead', () => {
     } finally {
       await screens.close();
     }
-  });
+  }, 30_000);
 
   it('puts the drawn screen into the page as it stands, titled after the initial screen', () => {
     const html =
@@ -123,5 +123,6 @@ describe('first screens drawn ahead', () => {
     } finally {
       await preview.close();
     }
-  });
+    // A server and its drawing thread start on a busy machine; nothing here is timed.
+  }, 30_000);
 });
