@@ -28,7 +28,11 @@ if (preview) {
 
 // The crash SDK's init takes its default integrations from a list that imports every
 // integration it has; the app's own list imports only those its options use.
-const SENTRY_INIT = path.join('node_modules', '@sentry', 'react-native', 'dist', 'js', 'sdk.js');
+const SENTRY_DIR = path.join('node_modules', '@sentry', 'react-native', 'dist', 'js');
+const SENTRY_INIT = path.join(SENTRY_DIR, 'sdk.js');
+// Parts of its `wrap` helper, which the app never draws (see sdkWrapStandIn.ts). Matched for the
+// whole folder: Metro keeps one resolution per folder and name, whichever module asks first.
+const SENTRY_WRAP_PARTS = new Set(['./feedback/FeedbackWidgetProvider', './touchevents']);
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -39,6 +43,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === './integrations/default' && context.originModulePath.endsWith(SENTRY_INIT)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/crash/sdkIntegrations.ts') };
+  }
+  if (SENTRY_WRAP_PARTS.has(moduleName) && path.dirname(context.originModulePath).endsWith(SENTRY_DIR)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/crash/sdkWrapStandIn.ts') };
   }
   if (generated && moduleName.endsWith('/generated/appConfigDocument')) {
     return { type: 'sourceFile', filePath: path.join(generated, 'appConfigDocument.ts') };
