@@ -64,4 +64,22 @@ config.transformer.getTransformOptions = async (...args) => {
 
 // The crash SDK's web session replay is never used (the preview has its own small
 // client): its documented resolver option leaves it out of every bundle.
-module.exports = withSentryResolver(config, false);
+const final = withSentryResolver(config, false);
+
+// Inlining keeps in place every import whose module reaches one its package marks as having side
+// effects, and regenerator-runtime marks itself so: React Native's start reaches it, so every
+// module above React Native would load at start. Its one caller requires it lazily, as a global's
+// getter (React Native's setUpRegeneratorRuntime.js), so where other requires sit cannot change
+// when it runs.
+const REGENERATOR = path.join('node_modules', 'regenerator-runtime', 'runtime.js');
+const expoSerializer = final.serializer.customSerializer;
+final.serializer.customSerializer = Object.assign(
+  (entryPoint, preModules, graph, options) => {
+    for (const [file, module] of graph.dependencies)
+      if (file.endsWith(REGENERATOR)) module.sideEffects = false;
+    return expoSerializer(entryPoint, preModules, graph, options);
+  },
+  { __originalSerializer: expoSerializer.__originalSerializer },
+);
+
+module.exports = final;
