@@ -31,6 +31,11 @@ describe("stand-ins for the crash SDK's wrap helper parts", () => {
   });
 
   it('fail loudly if drawn', () => {
-    expect(() => (standIn.TouchEventBoundary as () => unknown)()).toThrow(/left out of this app's bundle/);
+    for (const part of [
+      standIn.FeedbackWidgetProvider,
+      standIn.TouchEventBoundary,
+      standIn.withTouchEventBoundary,
+    ])
+      expect(part).toThrow(/left out of this app's bundle/);
   });
 });
