@@ -28,7 +28,11 @@ if (preview) {
 
 // The crash SDK's init takes its default integrations from a list that imports every
 // integration it has; the app's own list imports only those its options use.
-const SENTRY_INIT = path.join('node_modules', '@sentry', 'react-native', 'dist', 'js', 'sdk.js');
+const SENTRY_DIR = path.join('node_modules', '@sentry', 'react-native', 'dist', 'js');
+const SENTRY_INIT = path.join(SENTRY_DIR, 'sdk.js');
+// Parts of its `wrap` helper, which the app never draws (see sdkWrapStandIn.ts). Matched for the
+// whole folder: Metro keeps one resolution per folder and name, whichever module asks first.
+const SENTRY_WRAP_PARTS = new Set(['./feedback/FeedbackWidgetProvider', './touchevents']);
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -39,6 +43,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === './integrations/default' && context.originModulePath.endsWith(SENTRY_INIT)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/crash/sdkIntegrations.ts') };
+  }
+  if (SENTRY_WRAP_PARTS.has(moduleName) && path.dirname(context.originModulePath).endsWith(SENTRY_DIR)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/crash/sdkWrapStandIn.ts') };
   }
   if (generated && moduleName.endsWith('/generated/appConfigDocument')) {
     return { type: 'sourceFile', filePath: path.join(generated, 'appConfigDocument.ts') };
@@ -57,4 +64,22 @@ config.transformer.getTransformOptions = async (...args) => {
 
 // The crash SDK's web session replay is never used (the preview has its own small
 // client): its documented resolver option leaves it out of every bundle.
-module.exports = withSentryResolver(config, false);
+const final = withSentryResolver(config, false);
+
+// Inlining keeps in place every import whose module reaches one its package marks as having side
+// effects, and regenerator-runtime marks itself so: React Native's start reaches it, so every
+// module above React Native would load at start. Its one caller requires it lazily, as a global's
+// getter (React Native's setUpRegeneratorRuntime.js), so where other requires sit cannot change
+// when it runs.
+const REGENERATOR = path.join('node_modules', 'regenerator-runtime', 'runtime.js');
+const expoSerializer = final.serializer.customSerializer;
+final.serializer.customSerializer = Object.assign(
+  (entryPoint, preModules, graph, options) => {
+    for (const [file, module] of graph.dependencies)
+      if (file.endsWith(REGENERATOR)) module.sideEffects = false;
+    return expoSerializer(entryPoint, preModules, graph, options);
+  },
+  { __originalSerializer: expoSerializer.__originalSerializer },
+);
+
+module.exports = final;

@@ -152,4 +152,5 @@ export const AdsConsent = {
 
 export const mobileAdsModule = { initialize: jest.fn(() => Promise.resolve([])) };
 
-export default () => mobileAdsModule;
+export const MobileAds = () => mobileAdsModule;
+export default MobileAds;

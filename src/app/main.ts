@@ -8,9 +8,10 @@ import { runApp } from './runner';
 
 /** Entry point: silence the toolkit's diagnostics, build the configuration, run guarded. */
 export function main(): void {
-  LogBox.ignoreAllLogs();
-  // The overlay is only the development build's; a release build prints nothing else either.
-  if (!__DEV__) silenceConsole();
+  // The overlay is only the development build's (a release build's LogBox does nothing, so it
+  // is not loaded there); a release build prints nothing else either.
+  if (__DEV__) LogBox.ignoreAllLogs();
+  else silenceConsole();
   const config = getAppConfig();
   try {
     initCrashReporting({ dsn: config.crashReporting.dsn, beforeSend });

@@ -2,8 +2,7 @@ import { createElement, type ReactElement } from 'react';
 
 import { BANNER_PLUGIN_ID } from '../config/adPlugins';
 import type { ActivityConfig, AdPrivacyConfig, AdUnitConfig } from '../config/types';
-import { BannerView } from '../platform/ads/banner';
-import type { AdEvent } from '../platform/ads/types';
+import type { AdEvent, BannerViewProps } from '../platform/ads/types';
 import { debugLog } from '../platform/log';
 import { AdConsentGate, DEFAULT_AD_PRIVACY } from './adConsent';
 import { adEventLine } from './adEventLine';
@@ -55,4 +54,11 @@ export class BannerAdPlugin extends AppPlugin {
     if (!unit) return undefined;
     return createElement(BannerView, { unitId: unit.unitId, onAdEvent: unit.onAdEvent });
   }
+}
+
+/** The ads SDK's banner, required when first drawn: the slot draws it only once ads are allowed. */
+function BannerView(props: BannerViewProps): ReactElement {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required on first use
+  const { BannerView: View } = require('../platform/ads/banner') as typeof import('../platform/ads/banner');
+  return createElement(View, props);
 }

@@ -1,8 +1,12 @@
 import type { ActivityConfig } from '../config/types';
 import type { ActivityNavigator, DrawerNavigator } from '../platform/navigation/types';
-import { checkPermission, requestPermissions } from '../platform/permissions';
 import { reportCrash } from '../platform/crash';
 import type { AppPlugin } from './AppPlugin';
+
+// Required when an activity first asks for a permission: the permissions SDK is not needed at start.
+const permissions = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required on first use
+  require('../platform/permissions') as typeof import('../platform/permissions');
 
 /** The one list of plugins, consulted in registration order on every opening. */
 export class PluginRegistry {
@@ -59,10 +63,10 @@ export class PluginRegistry {
 }
 
 /** True when a request was made, whatever the user answered. */
-async function askPermissions(permissions: readonly string[]): Promise<boolean> {
-  for (const permission of permissions) {
-    if ((await checkPermission(permission)) === 'denied') {
-      await requestPermissions(permissions);
+async function askPermissions(required: readonly string[]): Promise<boolean> {
+  for (const permission of required) {
+    if ((await permissions().checkPermission(permission)) === 'denied') {
+      await permissions().requestPermissions(required);
       return true;
     }
   }

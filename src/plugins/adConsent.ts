@@ -5,7 +5,11 @@ import { gatherConsent, lastConsentState, showPrivacyOptions, startAdsSdk } from
 import type { ConsentState } from '../platform/ads/consent/types';
 import { setNonPersonalisedAdsOnly } from '../platform/ads/requestOptions';
 import { reportCrash } from '../platform/crash';
-import { requestTracking } from '../platform/tracking';
+
+// Required when the consent step reaches the tracking prompt, after the first screen.
+const tracking = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required on first use
+  require('../platform/tracking') as typeof import('../platform/tracking');
 
 /** Not started; asking; ads may be requested; ads stay off for this launch. */
 type ConsentPhase = 'idle' | 'gathering' | 'allowed' | 'off';
@@ -97,7 +101,10 @@ export class AdConsentGate {
     }
     setNonPersonalisedAdsOnly(!privacy.personalisedAds);
     // A refused or failed prompt leaves ads on; the SDK reads the answer itself.
-    if (privacy.personalisedAds) await requestTracking().catch((e: unknown) => reportCrash(e));
+    if (privacy.personalisedAds)
+      await Promise.resolve()
+        .then(() => tracking().requestTracking())
+        .catch((e: unknown) => reportCrash(e));
     await startAdsSdk().catch((e: unknown) => reportCrash(e));
     this.publish({ ...this.state, phase: 'allowed' });
     for (const start of this.waiting.splice(0)) {

@@ -4,9 +4,13 @@ import type { View } from 'react-native';
 import { useAppTheme } from '../../theme/ThemeContext';
 import { useBackToClose } from '../../platform/back/useBackToClose';
 import { elevationStyle } from '../elevation';
-import { DrawerContent } from './DrawerContent';
 import { DrawerControlContext, type DrawerControl } from './DrawerControl';
 import { SideDrawer } from './SideDrawer';
+
+// Required when the drawer is first shown (SideDrawer builds its content then), not at start.
+const drawerContent = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required on first use
+  (require('./DrawerContent') as typeof import('./DrawerContent')).DrawerContent;
 
 /** The app's navigation drawer around a screen whose activity asks for one. */
 interface Props {
@@ -40,7 +44,10 @@ function ScreenDrawer({ currentRoute, children }: Omit<Props, 'enabled'>) {
         onOpen={openDrawer}
         onClose={closeDrawer}
         drawerStyle={[{ backgroundColor: theme.colors.canvas }, elevationStyle(open ? 16 : 0)]}
-        renderDrawerContent={() => <DrawerContent open={open} currentRoute={currentRoute} />}
+        renderDrawerContent={() => {
+          const DrawerContent = drawerContent();
+          return <DrawerContent open={open} currentRoute={currentRoute} />;
+        }}
       >
         {children}
       </SideDrawer>

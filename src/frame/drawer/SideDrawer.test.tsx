@@ -3,17 +3,17 @@ import { Text } from 'react-native';
 
 import { SideDrawer } from './SideDrawer';
 
-const renderDrawer = (open: boolean, onClose = jest.fn()) =>
-  render(
-    <SideDrawer
-      open={open}
-      onOpen={jest.fn()}
-      onClose={onClose}
-      renderDrawerContent={() => <Text>Entries</Text>}
-    >
-      <Text>Screen</Text>
-    </SideDrawer>,
-  );
+const drawer = (open: boolean, onClose = jest.fn()) => (
+  <SideDrawer
+    open={open}
+    onOpen={jest.fn()}
+    onClose={onClose}
+    renderDrawerContent={() => <Text>Entries</Text>}
+  >
+    <Text>Screen</Text>
+  </SideDrawer>
+);
+const renderDrawer = (open: boolean, onClose = jest.fn()) => render(drawer(open, onClose));
 
 describe('side drawer', () => {
   it('closes on a tap outside it or the escape gesture, and is modal to screen readers', () => {
@@ -28,10 +28,12 @@ describe('side drawer', () => {
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps its entries out of sight and reach while closed', () => {
-    renderDrawer(false);
+  it('builds its entries only once first shown: closed from the start, they are out of reach', () => {
+    const { rerender } = renderDrawer(false);
     expect(screen.getByText('Screen')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Close navigation menu' })).toBeNull();
-    expect(screen.getByText('Entries', { includeHiddenElements: true })).not.toBeVisible();
+    expect(screen.queryByText('Entries', { includeHiddenElements: true })).toBeNull();
+    rerender(drawer(true));
+    expect(screen.getByText('Entries')).toBeVisible();
   });
 });

@@ -54,6 +54,9 @@ export function SideDrawer({ open, onOpen, onClose, drawerStyle, renderDrawerCon
     setClosing(!open);
   }
   const shown = open || closing || dragging;
+  // Its content is built when first shown, not with the screen: most starts never open it.
+  const [built, setBuilt] = useState(shown);
+  if (shown && !built) setBuilt(true);
   const reduce = useReduceMotion();
   const latest = useRef({ open, onOpen, onClose, size, reduce });
   useLayoutEffect(() => {
@@ -163,7 +166,7 @@ export function SideDrawer({ open, onOpen, onClose, drawerStyle, renderDrawerCon
           shown ? null : styles.hidden,
         ]}
       >
-        {renderDrawerContent()}
+        {built ? renderDrawerContent() : null}
       </Animated.View>
     </View>
   );

@@ -1,4 +1,3 @@
-import { openBrowserAsync } from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
 
 import { intentTargets, isIntentLink } from './intentLink';
@@ -25,6 +24,9 @@ const WEB_ADDRESS = /^https?:/i;
  */
 export const openUrl: OpenUrl = async (url) => {
   if (Platform.OS === 'ios' && WEB_ADDRESS.test(url)) {
+    // Required on first use: the in-app browser's module is not needed at start.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- required on first use
+    const { openBrowserAsync } = require('expo-web-browser') as typeof import('expo-web-browser');
     await openBrowserAsync(url);
     return;
   }

@@ -1,8 +1,11 @@
 /** The ads SDK's consent API and start, on a device. */
-import mobileAds, {
+// The named export, not the default: a default re-export is evaluated with the SDK's index,
+// a named one only when the SDK is started, after the first screen.
+import {
   AdsConsent,
   AdsConsentDebugGeography,
   AdsConsentPrivacyOptionsRequirementStatus,
+  MobileAds,
   type AdsConsentInfo,
 } from 'react-native-google-mobile-ads';
 
@@ -44,5 +47,5 @@ export async function showPrivacyOptions(): Promise<ConsentState> {
 
 /** Starts the SDK once ads may be requested. */
 export async function startAdsSdk(): Promise<void> {
-  await mobileAds().initialize();
+  await MobileAds().initialize();
 }
