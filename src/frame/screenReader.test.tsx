@@ -66,10 +66,10 @@ describe('search strip on a device', () => {
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
   });
 
-  it('is hidden while closed; open, it covers the toolbar and takes the focus; closed, hands it back', () => {
+  it('is made on the first opening; open, it covers the toolbar and takes the focus; closed, it hides and hands it back', () => {
     renderDashboard();
     const field = () => screen.getByPlaceholderText('Search', { includeHiddenElements: true });
-    expect(hiddenFromScreenReaders(field())).toBe(true);
+    expect(screen.queryByPlaceholderText('Search', { includeHiddenElements: true })).toBeNull();
     const button = screen.getByRole('button', { name: 'Search' });
 
     fireEvent.press(button);

@@ -1,4 +1,5 @@
 import { AppBarMode, type AppBarModeEvent } from './AppBarMode';
+import { FocusHandle } from './FocusHandle';
 import { flush } from '../../testing/async';
 
 /** A mode whose publications and focus effects are logged in the order they happen. */
@@ -52,5 +53,38 @@ describe('AppBarMode', () => {
     handle.requestFocus();
     await flush();
     expect(log).toEqual([]);
+  });
+});
+
+describe('focus asked for before the search field is there', () => {
+  it.each([
+    ['focused when the field arrives', (h: FocusHandle) => h.requestFocus(), ['focus']],
+    [
+      'not once the focus was taken away meanwhile',
+      (h: FocusHandle) => {
+        h.requestFocus();
+        h.unfocus();
+      },
+      [],
+    ],
+    [
+      'not after the handle was released',
+      (h: FocusHandle) => {
+        h.requestFocus();
+        h.release();
+      },
+      [],
+    ],
+  ])('%s', (_name, before, expected) => {
+    jest.useFakeTimers();
+    const handle = new FocusHandle();
+    before(handle);
+    const log: string[] = [];
+    handle.attach({ focus: () => log.push('focus'), blur: () => log.push('blur') });
+    jest.runAllTimers();
+    handle.attach({ focus: () => log.push('focus again'), blur: () => undefined });
+    jest.runAllTimers();
+    jest.useRealTimers();
+    expect(log).toEqual(expected);
   });
 });

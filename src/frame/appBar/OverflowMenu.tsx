@@ -31,10 +31,14 @@ export function OverflowMenu({ actions, color, size, onSearch, buttonRef }: Prop
   const run = useRunAction();
   const { top } = useSafeAreaInsets();
   const [anchor, setAnchor] = useState<{ top: number; right: number } | null>(null);
+  // The modal host is made on the first opening: most screens never open their menu.
+  const [used, setUsed] = useState(false);
 
   // Kept on screen: the button sits at the bar's end edge.
-  const open = () =>
+  const open = () => {
+    setUsed(true);
     setAnchor({ top: top + BUTTON_TOP + MENU_OFFSET.y, right: Math.max(SCREEN_MARGIN, -MENU_OFFSET.x) });
+  };
   const close = () => setAnchor(null);
   const textStyle = theme.text.subtitle1;
   const ownButton = useRef<View>(null);
@@ -57,55 +61,57 @@ export function OverflowMenu({ actions, color, size, onSearch, buttonRef }: Prop
   return (
     <>
       <IconButton ref={button} glyph="more-vert" label="Show menu" color={color} size={size} onPress={open} />
-      <Modal
-        visible={anchor !== null}
-        transparent
-        animationType="none"
-        onRequestClose={close}
-        aria-label="Menu"
-      >
-        {anchor && (
-          <View
-            ref={menu}
-            accessibilityRole="menu"
-            aria-label="Menu"
-            accessibilityViewIsModal
-            onAccessibilityEscape={close}
-            style={[
-              styles.menu,
-              elevationStyle(8),
-              { top: anchor.top, right: anchor.right, backgroundColor: theme.colors.background },
-            ]}
-          >
-            {entries.map((entry, i) => (
-              <Pressable
-                key={i}
-                ref={i === 0 ? firstItem : undefined}
-                accessibilityRole="menuitem"
-                accessibilityLabel={entry.label}
-                style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-                onPress={() => {
-                  close();
-                  entry.run();
-                }}
-              >
-                <Text style={[textStyle, { color: theme.colors.onBackground }]} numberOfLines={2}>
-                  {entry.label}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        )}
-        {/* After the menu, so the modal's own focus trap starts on the first item; not a Tab
+      {used && (
+        <Modal
+          visible={anchor !== null}
+          transparent
+          animationType="none"
+          onRequestClose={close}
+          aria-label="Menu"
+        >
+          {anchor && (
+            <View
+              ref={menu}
+              accessibilityRole="menu"
+              aria-label="Menu"
+              accessibilityViewIsModal
+              onAccessibilityEscape={close}
+              style={[
+                styles.menu,
+                elevationStyle(8),
+                { top: anchor.top, right: anchor.right, backgroundColor: theme.colors.background },
+              ]}
+            >
+              {entries.map((entry, i) => (
+                <Pressable
+                  key={i}
+                  ref={i === 0 ? firstItem : undefined}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={entry.label}
+                  style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                  onPress={() => {
+                    close();
+                    entry.run();
+                  }}
+                >
+                  <Text style={[textStyle, { color: theme.colors.onBackground }]} numberOfLines={2}>
+                    {entry.label}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          )}
+          {/* After the menu, so the modal's own focus trap starts on the first item; not a Tab
             stop (Escape and back close the menu), and drawn under the menu. */}
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.dismiss]}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss menu"
-          tabIndex={-1}
-        />
-      </Modal>
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.dismiss]}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss menu"
+            tabIndex={-1}
+          />
+        </Modal>
+      )}
     </>
   );
 }

@@ -1,16 +1,25 @@
-import { useRef, type ReactNode } from 'react';
+import { createElement, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import type { View } from 'react-native';
 
 import { useAppConfig } from '../../config/AppConfigContext';
-import { hasSearchableActivities } from '../search/searchActivities';
+import { hasSearchableActivities } from '../search/ActivitySearch';
 import { useStoreState } from '../state/useStoreState';
 import type { AppBarMode } from './AppBarMode';
-import { SearchOverlay } from './SearchOverlay';
+
+type OverlayProps = ComponentProps<typeof import('./SearchOverlay').SearchOverlay>;
+
+/** The strip, required on the first opening with the field and the matcher behind it. */
+function LazyOverlay(props: OverlayProps) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required on first use
+  const { SearchOverlay } = require('./SearchOverlay') as typeof import('./SearchOverlay');
+  return createElement(SearchOverlay, props);
+}
 
 /**
  * The search wiring both app bars share: what the toolbar needs (its search
  * button, covered while the search is open) and the strip over it. The strip
- * exists only where there is something to search.
+ * exists only where there is something to search, and from the first opening on:
+ * most starts never search, and it slides in from its hidden end either way.
  */
 export function useBarSearch(
   mode: AppBarMode,
@@ -22,21 +31,24 @@ export function useBarSearch(
   const open = useStoreState(mode).kind === 'SearchOpen';
   const searchable = hasSearchableActivities(useAppConfig().activities);
   const searchButton = useRef<View>(null);
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   return {
     toolbar: {
       onOpenSearch: searchable ? () => mode.dispatch('OpenSearch') : undefined,
       searchButton,
       covered: open,
     },
-    overlay: searchable ? (
-      <SearchOverlay
-        mode={mode}
-        top={top}
-        onQueryChanged={onQueryChanged}
-        onReady={onReady}
-        opener={searchButton}
-        status={status}
-      />
-    ) : null,
+    overlay:
+      searchable && opened ? (
+        <LazyOverlay
+          mode={mode}
+          top={top}
+          onQueryChanged={onQueryChanged}
+          onReady={onReady}
+          opener={searchButton}
+          status={status}
+        />
+      ) : null,
   };
 }

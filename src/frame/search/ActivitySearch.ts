@@ -114,6 +114,14 @@ export class ActivitySearch extends EventStore<ActivitySearchState, ActivitySear
   }
 }
 
+/**
+ * Whether any activity can be found by search at all. Here, not beside the matcher: the bars
+ * ask while drawing the first screen, which needs no matcher yet.
+ */
+export function hasSearchableActivities(activities: readonly ActivityRoute[]): boolean {
+  return activities.some((a) => a.config.searchKeywords.length > 0);
+}
+
 /** A search holder that lives as long as the calling screen. */
 export function useActivitySearch(): ActivitySearch {
   const app = useAppConfig();

@@ -223,8 +223,3 @@ function blankQueryMatches(keys: readonly string[], query: string): number[] {
   // Array sort is stable: equal scores keep index order.
   return scored.sort((a, b) => a.score - b.score).map((s) => s.k);
 }
-
-/** Whether any activity can be found by search at all. */
-export function hasSearchableActivities(activities: readonly ActivityRoute[]): boolean {
-  return activities.some((a) => a.config.searchKeywords.length > 0);
-}
