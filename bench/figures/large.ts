@@ -203,13 +203,15 @@ export async function largeFigures(t: LargeTargets, runs: number): Promise<Row[]
   const thousand: Run[] = [];
   const echo: Run[] = [];
   for (let i = 0; i < runs; i++) {
+    // The floor first, after a pause: a closing app's teardown would otherwise land in it.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    echo.push({ keys: await echoed(t.echo, plan1k.word) });
     // Interleaved, so each ratio compares neighbours.
     sample.push(await measure(t.sample, t.captions, null, false));
     const opened = await measure(t.large, t.captions, null, true);
     const typed10k = await measure(t.large, t.captions, plan10k, false);
     large.push({ ...opened, keys: typed10k.keys, keysAtFrame: typed10k.keysAtFrame });
     thousand.push(await measure(t.thousand, t.captions, plan1k, false));
-    echo.push({ keys: await echoed(t.echo, plan1k.word) });
     log(`10 000 activities: run ${i + 1}/${runs}`);
   }
   const pick = (list: Run[], f: (r: Run) => number | undefined) =>
