@@ -37,6 +37,13 @@ const CHECKED_ROWS = 6;
 /** Three characters whose results each start differently, so each keystroke's paint can be seen. */
 const CANDIDATES = ['ent', 'ulo', 'osa', 'rik', 'eno', 'ast'];
 
+/**
+ * Each key is held as a person holds it. Released at once, its key-up lands in the frame that
+ * draws the results, and Chrome holds other tasks back until the next frame after an input
+ * event: the measuring task then ran a frame after the paint it was there to time.
+ */
+const HOLD_MS = 80;
+
 interface Typing {
   readonly word: string;
   /** Per prefix: the first titles the results page must show. */
@@ -157,7 +164,9 @@ async function measure(url: string, captions: readonly string[], typing: Typing 
       const keys: number[] = [];
       const atFrame: number[] = [];
       for (let i = 0; i < 3; i++) {
-        const t = await timed(s, typing.expected[i] ?? [], () => page.keyboard.press(typing.word[i]!));
+        const t = await timed(s, typing.expected[i] ?? [], () =>
+          page.keyboard.press(typing.word[i]!, { delay: HOLD_MS }),
+        );
         if (t === null) break;
         keys.push(t.painted);
         atFrame.push(t.shown);
@@ -183,7 +192,9 @@ async function echoed(url: string, word: string): Promise<number[] | undefined> 
     await s.page.waitForTimeout(500);
     const keys: number[] = [];
     for (let i = 0; i < 3; i++) {
-      const t = await timed(s, [`Page ${word.slice(0, i + 1)} 1`], () => s.page.keyboard.press(word[i]!));
+      const t = await timed(s, [`Page ${word.slice(0, i + 1)} 1`], () =>
+        s.page.keyboard.press(word[i]!, { delay: HOLD_MS }),
+      );
       if (t === null) return undefined;
       keys.push(t.painted);
       await s.page.waitForTimeout(800);

@@ -19,10 +19,7 @@ export const captureException = jest.fn((error: unknown, hint?: unknown) => {
   captured.push(entry);
   return 'event-id';
 });
-export const reactNavigationIntegration = jest.fn(() => ({
-  name: 'ReactNavigation',
-  registerNavigationContainer: jest.fn(),
-}));
+export const addBreadcrumb = jest.fn();
 export const wrap = <T>(c: T) => c;
 /** A fresh scope for the callback, as @sentry/core's withScope gives one. */
 export const withScope = jest.fn(

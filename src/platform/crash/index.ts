@@ -2,21 +2,12 @@
  * Crash reporting seam: screens and services report through `reportCrash`,
  * nothing else names the vendor SDK.
  */
-import {
-  captureException,
-  init,
-  reactNavigationIntegration,
-  setTag,
-  setUser,
-  withScope,
-} from '@sentry/react-native';
+import { addBreadcrumb, captureException, init, setTag, setUser, withScope } from '@sentry/react-native';
 
 import { installGuardedZone } from './guardedZone';
 import type { CrashContext, CrashOptions } from './types';
 
 export type { CrashContext, CrashEvent, CrashHint, CrashOptions } from './types';
-
-const navigationIntegration = reactNavigationIntegration();
 
 let ready = false;
 
@@ -25,7 +16,6 @@ export function initCrashReporting(options: CrashOptions): void {
   init({
     dsn: options.dsn,
     beforeSend: options.beforeSend,
-    integrations: (defaults) => [...defaults, navigationIntegration],
   });
   installGuardedZone();
   ready = true;
@@ -54,6 +44,30 @@ export function reportCrash(error: unknown, hint?: string, context?: CrashContex
   });
 }
 
+interface NavigationRef {
+  addListener(event: 'state', listener: () => void): () => void;
+  getCurrentRoute(): { key: string; name: string } | undefined;
+}
+
+/**
+ * Each route shown becomes a navigation breadcrumb, as the SDK's navigation integration writes
+ * them. That integration is a tracing one: it would load the SDK's tracing (some forty modules)
+ * before the first screen, for spans this app never samples.
+ */
 export function registerNavigationContainer(ref: unknown): void {
-  navigationIntegration.registerNavigationContainer(ref);
+  const nav = ref as NavigationRef;
+  let last: { key: string; name: string } | undefined;
+  const shown = () => {
+    const route = nav.getCurrentRoute();
+    if (!route || route.key === last?.key) return;
+    addBreadcrumb({
+      category: 'navigation',
+      type: 'navigation',
+      message: `Navigation to ${route.name}`,
+      data: { from: last?.name, to: route.name },
+    });
+    last = route;
+  };
+  nav.addListener('state', shown);
+  shown();
 }
