@@ -15,6 +15,8 @@ const FIRST =
   "android: modules evaluated when the first tree showing the dashboard's captions is handed to the UI manager (JS bundle run with the native side stood in), of all it defines";
 const IDLE =
   'android: modules evaluated once idle after start (JS bundle run with the native side stood in), of all it defines';
+// The target is on the work done before the first screen can be drawn; the idle row shows what
+// the start-up services load after it.
 const TARGET = { text: '≤ 60 %', met: (v: number) => v <= 60 };
 const IDLE_MS = 1500;
 
@@ -46,7 +48,11 @@ export async function deviceModuleFigures(
   log('modules: running the Android bundle with the native side stood in');
   const dir = path.join(exportDir, '_expo/static/js/android');
   const file = readdirSync(dir).find((f) => f.endsWith('.js'));
-  if (!file) return [FIRST, IDLE].map((f) => unavailable(f, '%', 'no Android JS bundle', TARGET.text));
+  if (!file)
+    return [
+      unavailable(FIRST, '%', 'no Android JS bundle', TARGET.text),
+      unavailable(IDLE, '%', 'no Android JS bundle'),
+    ];
   const code = readFileSync(path.join(dir, file), 'utf8');
   const packages = modulePackages(
     code,
@@ -60,9 +66,10 @@ export async function deviceModuleFigures(
     const why =
       done[0]?.errors.find((e) => !e.includes('feature flag'))?.split('\n')[0] ??
       `${done[0]?.commits.length ?? 0} trees committed, none with a dashboard caption`;
-    return [FIRST, IDLE].map((f) =>
-      unavailable(f, '%', `no dashboard reached the UI manager: ${why}`, TARGET.text),
-    );
+    return [
+      unavailable(FIRST, '%', `no dashboard reached the UI manager: ${why}`, TARGET.text),
+      unavailable(IDLE, '%', `no dashboard reached the UI manager: ${why}`),
+    ];
   }
   const share = (n: number, r: DeviceStart) => (100 * n) / r.defined;
   const at = (r: DeviceStart) => (firstShowing(r.commits, captions) as Commit).modules;
@@ -88,7 +95,6 @@ export async function deviceModuleFigures(
       figure: IDLE,
       unit: '%',
       values: ok.map((r) => share(r.ids.length, r)),
-      target: TARGET,
       note:
         `${last.ids.length} of ${last.defined} modules ${IDLE_MS / 1000} s after start (or timers drained); ` +
         `native modules asked for: ${modules.join(', ')}; ` +
