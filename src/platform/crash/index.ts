@@ -51,8 +51,8 @@ interface NavigationRef {
 
 /**
  * Each route shown becomes a navigation breadcrumb, as the SDK's navigation integration writes
- * them. That integration is a tracing one: it would load the SDK's tracing (some forty modules)
- * before the first screen, for spans this app never samples.
+ * them. That integration is a tracing one: it loaded the SDK's tracing before the first screen,
+ * for spans this app never samples.
  */
 export function registerNavigationContainer(ref: unknown): void {
   const nav = ref as NavigationRef;
