@@ -5,7 +5,7 @@
 import { addBreadcrumb, captureException, init, setTag, setUser, withScope } from '@sentry/react-native';
 
 import { installGuardedZone } from './guardedZone';
-import type { CrashContext, CrashOptions } from './types';
+import type { CrashContext, CrashOptions, NavigationRef } from './types';
 
 export type { CrashContext, CrashEvent, CrashHint, CrashOptions } from './types';
 
@@ -42,11 +42,6 @@ export function reportCrash(error: unknown, hint?: string, context?: CrashContex
     scope.setContext('react', { componentStack });
     capture();
   });
-}
-
-interface NavigationRef {
-  addListener(event: 'state', listener: () => void): () => void;
-  getCurrentRoute(): { key: string; name: string } | undefined;
 }
 
 /**

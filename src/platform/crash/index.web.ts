@@ -2,7 +2,7 @@
  * Crash reporting for the web preview: a small Sentry-protocol client with
  * the native file's API. The browser SDK would triple the preview's bundle.
  */
-import type { CrashContext, CrashEvent, CrashOptions } from './types';
+import type { CrashContext, CrashEvent, CrashOptions, NavigationRef } from './types';
 import { envelope, envelopeUrl, eventId, exceptionOf, parseDsn } from './sentryProtocol';
 
 export type { CrashContext, CrashEvent, CrashHint, CrashOptions } from './types';
@@ -79,11 +79,6 @@ export function setCrashScope(userId: string, tags: Readonly<Record<string, stri
 
 export function reportCrash(error: unknown, hint?: string, context?: CrashContext): void {
   capture(error, 'generic', hint, context);
-}
-
-interface NavigationRef {
-  addListener(event: 'state', listener: () => void): () => void;
-  getCurrentRoute(): { name: string } | undefined;
 }
 
 /** Route changes become navigation breadcrumbs carrying the route names. */

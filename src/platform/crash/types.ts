@@ -13,3 +13,9 @@ export interface CrashOptions {
 export interface CrashContext {
   readonly componentStack?: string;
 }
+
+/** What the crash clients read of the navigation container's ref. */
+export interface NavigationRef {
+  addListener(event: 'state', listener: () => void): () => void;
+  getCurrentRoute(): { key: string; name: string } | undefined;
+}
