@@ -2,7 +2,17 @@
 // the first frame that shows what the bench waits for. Plain JS on purpose.
 (() => {
   if (window.top !== window) return;
-  const state = (window.__interact = { inputAt: null, shownAt: null, paintedAt: null, want: null });
+  const state = (window.__interact = {
+    inputAt: null,
+    // Start of the first frame the input could be drawn in.
+    frameAt: null,
+    shownAt: null,
+    paintedAt: null,
+    want: null,
+  });
+  // Recent frame-to-frame times: the display's frame interval.
+  const gaps = [];
+  let lastFrame = null;
   const mark = (e) => {
     if (state.want) state.inputAt = e.timeStamp;
   };
@@ -38,7 +48,12 @@
   const painted = () => {
     if (state.shownAt !== null && state.paintedAt === null) state.paintedAt = performance.now();
   };
-  function tick() {
+  function tick(at) {
+    if (lastFrame !== null) gaps.push(at - lastFrame);
+    if (gaps.length > 240) gaps.shift();
+    lastFrame = at;
+    // A frame whose callbacks run after the input was handled; its start may precede the input.
+    if (state.inputAt !== null && state.frameAt === null) state.frameAt = Math.max(at, state.inputAt);
     if (state.want && state.inputAt !== null && state.shownAt === null && matches(state.want)) {
       state.shownAt = performance.now();
       afterFrame(painted);
@@ -50,8 +65,14 @@
   window.__expect = (want) => {
     state.want = want;
     state.inputAt = null;
+    state.frameAt = null;
     state.shownAt = null;
     state.paintedAt = null;
+  };
+  /** The median frame-to-frame time of the recent frames, ms. */
+  window.__frameInterval = () => {
+    const sorted = [...gaps].sort((a, b) => a - b);
+    return sorted.length ? sorted[Math.floor(sorted.length / 2)] : null;
   };
   /** Visible and mounted elements matching `selector`. */
   window.__count = (selector) => {
