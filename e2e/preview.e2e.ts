@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 
 import { ensurePreviewBuild, ROOT } from '../scripts/preview/build';
 import { startPreviewServer } from '../scripts/preview/server';
@@ -92,12 +92,18 @@ const takenOver = (page: Page) =>
   });
 
 /** A page of the preview in a fresh context; every host but 127.0.0.1 is answered by `hosts`. */
-async function open(url: string, hosts = new FakeHosts(), init?: () => void): Promise<Opened> {
+async function open(
+  url: string,
+  hosts = new FakeHosts(),
+  init?: () => void,
+  /** Asked first about every request to the preview server; true when it has handled it. */
+  hold?: (route: Route) => Promise<boolean>,
+): Promise<Opened> {
   const context = await browser!.newContext({ viewport: { width: 412, height: 860 } });
   if (init) await context.addInitScript(init);
   await context.route('**/*', async (route, request) => {
-    if (new URL(request.url()).hostname === '127.0.0.1') await route.continue();
-    else await hosts.handle(route, request);
+    if (new URL(request.url()).hostname !== '127.0.0.1') await hosts.handle(route, request);
+    else if (!(await hold?.(route))) await route.continue();
   });
   const page = await context.newPage();
   const errors: Error[] = [];
@@ -272,6 +278,39 @@ describe('live preview', () => {
       await p.page.fill('#doc', JSON.stringify(betaDoc()));
       await p.page.getByText('ok', { exact: true }).waitFor();
       await frame.getByText('kelbrapp').first().waitFor();
+      assert.deepEqual(p.errors, []);
+    } finally {
+      await p.close();
+    }
+  });
+
+  it('takes the next document from the builder page when its answer came before the page read its state', async () => {
+    const readme = readFileSync(path.join(__dirname, '../README.md'), 'utf8');
+    const example = /```html\n(<iframe id="app"[\s\S]*?)```/.exec(readme)?.[1];
+    assert.ok(example, 'the example page in the README');
+    const builder = `http://localhost:${PORT}/builder.html`;
+    const hosts = new FakeHosts();
+    hosts.page(builder, example.replaceAll('http://127.0.0.1:8090', ORIGIN).replace('/pub/', '/beta/'));
+    // The frame's first read of its state waits until the builder has its first answer.
+    let held: Route | undefined;
+    let heldAt: () => void = () => undefined;
+    const holding = new Promise<void>((resolve) => (heldAt = resolve));
+    const p = await open(builder, hosts, undefined, async (route) => {
+      if (held || !route.request().url().endsWith('/beta/state.json')) return false;
+      held = route;
+      heldAt();
+      return true;
+    });
+    try {
+      await holding;
+      await p.page.fill('#doc', JSON.stringify(badDoc()));
+      await p.page.getByText(BAD_REF).waitFor({ timeout: 10_000 });
+      await held!.continue();
+      const frame = p.page.frameLocator('#app');
+      await frame.getByText(BAD_REF).waitFor({ timeout: 10_000 });
+      await p.page.fill('#doc', JSON.stringify(betaDoc()));
+      await p.page.getByText('ok', { exact: true }).waitFor({ timeout: 10_000 });
+      await frame.getByText(DASHBOARD, { exact: true }).first().waitFor({ timeout: 10_000 });
       assert.deepEqual(p.errors, []);
     } finally {
       await p.close();

@@ -112,6 +112,15 @@
   }
 
   let version = null;
+  // The newest version this page's PUTs made, until the page reloads for it or already shows it.
+  let putVersion = null;
+  // A PUT answered before the page read its state leaves it showing that version: no reload
+  // will come to say "ready" again, so the page says it.
+  function readyIfShown() {
+    if (putVersion === null || version === null || version < putVersion) return;
+    putVersion = null;
+    tell({ type: 'ready' });
+  }
   function follow() {
     const feed = new EventSource(base + '/events');
     feed.addEventListener('version', (e) => {
@@ -145,6 +154,10 @@
         });
         // Refused outright: no new version, so no reload will say "ready" for us.
         if (status !== 200 && status !== 422) tell({ type: 'ready' });
+        else {
+          putVersion = Math.max(putVersion || 0, a.version);
+          readyIfShown();
+        }
       })
       .catch((err) => {
         tell({
@@ -199,6 +212,7 @@
         showMessages(state.messages, state.warnings, state.gone === true);
       }
       reportRoute();
+      readyIfShown();
       follow();
     })
     .catch((err) => {
