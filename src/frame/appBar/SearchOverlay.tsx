@@ -53,13 +53,14 @@ export function SearchOverlay({ mode, onQueryChanged, onReady, top, opener, stat
     const target = open ? 1 : 0;
     if (!open) whenReady.current?.(false);
     let animation: Animated.CompositeAnimation | undefined;
+    let stopPreparing: (() => void) | undefined;
     progress.stopAnimation((at) => {
       if (at === target) return;
       const slide = { toValue: target, duration: OVERLAY_DURATION_MS * Math.abs(target - at) };
       // Once the strip is in, while the reader starts typing; not during its slide.
       const ready = (finished: boolean) => {
         if (!finished || target !== 1) return;
-        prepareSearch(activities);
+        stopPreparing = prepareSearch(activities);
         whenReady.current?.(true);
       };
       animation = moveTo(
@@ -70,7 +71,10 @@ export function SearchOverlay({ mode, onQueryChanged, onReady, top, opener, stat
         ready,
       );
     });
-    return () => animation?.stop();
+    return () => {
+      animation?.stop();
+      stopPreparing?.();
+    };
   }, [open, progress, reduce, activities]);
 
   useBackToClose(open, () => mode.dispatch('CloseSearch'), true);

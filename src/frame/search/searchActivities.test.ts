@@ -1,5 +1,8 @@
 import type { ActivityRoute, WebsiteConfig } from '../../config/types';
-import { searchActivities } from './searchActivities';
+import { prepareSearch, searchActivities } from './searchActivities';
+
+// As in the browser: several rounds, one a task.
+jest.mock('./rehearsals', () => ({ REHEARSALS: 3 }));
 
 const base: Omit<WebsiteConfig, 'route' | 'title' | 'searchKeywords'> = {
   kind: 'website',
@@ -107,5 +110,28 @@ describe('searchActivities', () => {
     ],
   ])('%s', (_name, list, query, expected) => {
     expect(routes(list, query)).toEqual(expected);
+  });
+});
+
+describe('prepareSearch', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const list = Array.from({ length: 5 }, (_, i) => activity(`/a${i}`, `farm news ${i}`));
+
+  it('rehearses one round a task, and stops the rounds still to come when told', () => {
+    const stop = prepareSearch(list);
+    expect(jest.getTimerCount()).toBe(1);
+    jest.runOnlyPendingTimers();
+    expect(jest.getTimerCount()).toBe(1);
+    stop();
+    expect(jest.getTimerCount()).toBe(0);
+    jest.runAllTimers();
+    expect(routes(list, 'farm')).toHaveLength(5);
+  });
+
+  it('has nothing to rehearse without keywords', () => {
+    prepareSearch([activity('/none')]);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -3,6 +3,7 @@ import Fuse, { type IFuseOptions } from 'fuse.js';
 import { activityConfigEquals } from '../../config/lookup';
 import type { ActivityConfig, ActivityRoute } from '../../config/types';
 import { keywordIndexOf, scoredCandidates, type Entry, type KeywordIndex } from './keywordIndex';
+import { REHEARSALS } from './rehearsals';
 
 /**
  * Bitap with location-weighted scoring, exactly as searching needs it. Field
@@ -32,18 +33,28 @@ export function searchActivities(activities: readonly ActivityRoute[], query: st
   return run.results as ActivityConfig[];
 }
 
-/** Builds what searching `activities` needs, so the first keystroke does not wait for it. */
-export function prepareSearch(activities: readonly ActivityRoute[]): void {
+/**
+ * Builds what searching `activities` needs, so the first keystroke does not wait for it, then
+ * rehearses a few searches; the returned function stops the rehearsals still to come.
+ */
+export function prepareSearch(activities: readonly ActivityRoute[]): () => void {
   keywordIndexOf(activities);
-  // A few staged searches over a small part of the list ready both stages' code, which a
-  // browser would otherwise compile and optimise during the first keystrokes.
+  // Staged searches over a small part of the list ready both stages' code, which an engine
+  // would otherwise compile and optimise during the first keystrokes.
   const part = activities.slice(0, READYING_ACTIVITIES);
   const key = keywordIndexOf(part).keys.find((k) => k.trim() !== '');
-  if (key === undefined) return;
-  for (let n = 1; n <= Math.min(3, key.length); n++) {
-    const run = startSearch(part, key.slice(0, n), { firstKeys: 4, scoreAtOnce: 0 });
-    while (!run.done) run.step();
-  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const rehearse = (round: number) => {
+    if (key === undefined) return;
+    for (let n = 1; n <= Math.min(3, key.length); n++) {
+      const run = startSearch(part, key.slice(0, n), { firstKeys: 4, scoreAtOnce: 0 });
+      while (!run.done) run.step();
+    }
+    // One round a task: a keystroke meanwhile is not kept waiting.
+    if (round + 1 < REHEARSALS) timer = setTimeout(() => rehearse(round + 1), 0);
+  };
+  rehearse(0);
+  return () => clearTimeout(timer);
 }
 
 const READYING_ACTIVITIES = 200;
