@@ -122,6 +122,17 @@ async function open(
 const put = (name: string, doc: unknown) =>
   fetch(`${ORIGIN}/${name}/config.json`, { method: 'PUT', body: JSON.stringify(doc) });
 
+/** The README's example builder page, served as a page of its own, with its frame opening `frame`. */
+function readmeBuilder(frame: string): { builder: string; hosts: FakeHosts } {
+  const readme = readFileSync(path.join(__dirname, '../README.md'), 'utf8');
+  const example = /```html\n(<iframe id="app"[\s\S]*?)```/.exec(readme)?.[1];
+  assert.ok(example, 'the example page in the README');
+  const builder = `http://localhost:${PORT}/builder.html`;
+  const hosts = new FakeHosts();
+  hosts.page(builder, example.replaceAll('http://127.0.0.1:8090', ORIGIN).replace('/pub/', frame));
+  return { builder, hosts };
+}
+
 /** Whether some element of the page is painted in `rgb`. */
 const paintedIn = (page: Page, rgb: string) =>
   page.waitForFunction(
@@ -256,12 +267,7 @@ describe('live preview', () => {
   });
 
   it("talks to the README's example builder page: route, check results, documents typed in", async () => {
-    const readme = readFileSync(path.join(__dirname, '../README.md'), 'utf8');
-    const example = /```html\n(<iframe id="app"[\s\S]*?)```/.exec(readme)?.[1];
-    assert.ok(example, 'the example page in the README');
-    const builder = `http://localhost:${PORT}/builder.html`;
-    const hosts = new FakeHosts();
-    hosts.page(builder, example.replaceAll('http://127.0.0.1:8090', ORIGIN).replace('/pub/', '/beta/about'));
+    const { builder, hosts } = readmeBuilder('/beta/about');
     const p = await open(builder, hosts);
     const routes = p.console;
     const frame = p.page.frameLocator('#app');
@@ -285,12 +291,7 @@ describe('live preview', () => {
   });
 
   it('takes the next document from the builder page when its answer came before the page read its state', async () => {
-    const readme = readFileSync(path.join(__dirname, '../README.md'), 'utf8');
-    const example = /```html\n(<iframe id="app"[\s\S]*?)```/.exec(readme)?.[1];
-    assert.ok(example, 'the example page in the README');
-    const builder = `http://localhost:${PORT}/builder.html`;
-    const hosts = new FakeHosts();
-    hosts.page(builder, example.replaceAll('http://127.0.0.1:8090', ORIGIN).replace('/pub/', '/beta/'));
+    const { builder, hosts } = readmeBuilder('/beta/');
     // The frame's first read of its state waits until the builder has its first answer.
     let held: Route | undefined;
     let heldAt: () => void = () => undefined;
